@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpRequestOptions } from '@/platform'
+import { createHttpClient, RequestError, withId, type HttpsClient } from './request'
+
+const BASE = 'https://api.example.test/'
+let fake: FakePlatform
+let client: HttpsClient
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  client = createHttpClient({ baseUrl: BASE })
+  fake.storage.set('token', 'tok-1')
+  fake.storage.set('userInfo', { id: 1 })
+  fake.calls.length = 0
+})
+
+type Outcome = 'resolves' | 'rejects' | 'pending'
+
+async function settle(promise: Promise<unknown>): Promise<{ outcome: Outcome; value?: unknown }> {
+  const pending = Symbol('pending')
+  const value = await Promise.race([
+    promise.then(
+      (v) => ({ outcome: 'resolves' as const, value: v }),
+      (e: unknown) => ({ outcome: 'rejects' as const, value: e }),
+    ),
+    new Promise<symbol>((r) => setTimeout(() => r(pending), 0)),
+  ])
+  return value === pending ? { outcome: 'pending' } : (value as { outcome: Outcome; value?: unknown })
+}
+
+describe('request answers', () => {
+  it.each([
+    // body, outcome, notice, storage wiped, relaunch
+    [{ code: 0, msg: 'success', data: null }, 'resolves', null, false, false],
+    [{ code: '0', msg: 'success', data: 5 }, 'resolves', null, false, false],
+    [{ code: '', msg: 'x' }, 'rejects', 'x', false, false],
+    [{ code: null, msg: 'y' }, 'rejects', 'y', false, false],
+    [{ code: false, msg: '' }, 'rejects', null, false, false],
+    [{ msg: 'no code' }, 'rejects', 'no code', false, false],
+    [{ code: 2, msg: 'expired' }, 'pending', null, true, true],
+    [{ code: '3' }, 'pending', null, true, true],
+    [{ code: -1, msg: 'quiet' }, 'rejects', null, false, false],
+    [{ code: '-1' }, 'rejects', null, false, false],
+    [{ code: 5, msg: '库存不足' }, 'rejects', '库存不足', false, false],
+    [{ code: 5, msg: '' }, 'rejects', null, false, false],
+    ['<html>500</html>', 'rejects', null, false, false],
+    [null, 'rejects', null, false, false],
+    [[0], 'rejects', null, false, false],
+  ] as const)('%j → %s', async (body, outcome, notice, wiped, relaunch) => {
+    fake.onRequest = () => ({ status: 500, body })
+    const result = await settle(client.get('userInfoUrl'))
+    expect(result.outcome).toBe(outcome)
+    if (outcome === 'resolves') expect(result.value).toEqual(body)
+    if (outcome === 'rejects') expect(result.value).toBeInstanceOf(RequestError)
+    expect(fake.toasts.map((t) => t.title)).toEqual(notice ? [notice] : [])
+    if (notice) expect(fake.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 })
+    expect(fake.store.has('token')).toBe(!wiped)
+    expect(fake.callsOf('reLaunch')).toEqual(relaunch ? [['/pages/login/index']] : [])
+  })
+
+  it('relaunches once per client; later session ends only wipe and fail', async () => {
+    fake.onRequest = () => ({ status: 200, body: { code: 2, msg: 'expired' } })
+    expect((await settle(client.get('userInfoUrl'))).outcome).toBe('pending')
+    fake.storage.set('token', 'tok-2')
+    const second = await settle(client.post('userUpdateUrl', { a: 1 }))
+    expect(second.outcome).toBe('rejects')
+    expect((second.value as RequestError).reason).toBe('session')
+    expect(fake.store.size).toBe(0)
+    expect(fake.callsOf('reLaunch')).toHaveLength(1)
+    expect(fake.toasts).toHaveLength(0)
+
+    // A natively rendered page's own client redirects again.
+    const own = createHttpClient({ baseUrl: BASE })
+    expect((await settle(own.get('userInfoUrl'))).outcome).toBe('pending')
+    expect(fake.callsOf('reLaunch')).toHaveLength(2)
+  })
+
+  it('fails with the transport error and shows nothing when no answer comes', async () => {
+    const cause = new Error('timeout')
+    fake.onRequest = () => {
+      throw cause
+    }
+    const result = await settle(client.get('userInfoUrl'))
+    expect(result.outcome).toBe('rejects')
+    expect((result.value as RequestError).reason).toBe('transport')
+    expect((result.value as RequestError).cause).toBe(cause)
+    expect(fake.toasts).toHaveLength(0)
+  })
+})
+
+describe('request addresses and headers', () => {
+  const sent = (): HttpRequestOptions => fake.callsOf('http.request')[0]![0] as HttpRequestOptions
+
+  it('GET carries its data, the form content type and the raw token', async () => {
+    await client.get('getVersionUrl', { type: 2, brand: 'other' })
+    expect(sent()).toEqual({
+      url: `${BASE}recycling/apk/getVersion`,
+      method: 'GET',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok-1' },
+      data: { type: 2, brand: 'other' },
+      timeoutMs: 60000,
+    })
+  })
+
+  it('POST sends JSON only when asked, and defaults data to an empty record', async () => {
+    await client.post('valetSaveLocationUrl', { id: 1 }, 'application/json')
+    expect(sent()).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } })
+    fake.calls.length = 0
+    await client.post('userUpdateUrl')
+    expect(sent()).toMatchObject({ data: {}, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  })
+
+  it('keeps a leading-slash path as two slashes and appends an id as one segment', async () => {
+    await client.get(withId('deviceunbindUrl', 42))
+    expect(sent().url).toBe(`${BASE}/recycling/device/unbind/42`)
+    fake.calls.length = 0
+    await client.get(withId('distOrderInfoUrl', '7/../../user/info?x=1'))
+    expect(sent().url).toBe(`${BASE}recycling/distOrder/info/7%2F..%2F..%2Fuser%2Finfo%3Fx%3D1`)
+  })
+
+  it('reads the token at each call and sends an empty one when none is stored', async () => {
+    fake.storage.clearAll()
+    await client.get('userInfoUrl')
+    fake.storage.set('token', 'later')
+    await client.get('userInfoUrl')
+    const tokens = fake.callsOf('http.request').map((c) => (c[0] as HttpRequestOptions).headers.Authorization)
+    expect(tokens).toEqual(['', 'later'])
+  })
+})
+
+describe('uploads', () => {
+  const file = new Blob(['x'])
+
+  it.each([
+    [{ code: 0, data: { id: 9, url: 'u' } }, 'resolves', null],
+    [{ code: '0', data: { id: 9, url: 'u' } }, 'resolves', null],
+    [{ code: 401, msg: 'login' }, 'rejects', null],
+    [{ code: 2, msg: '登录过期' }, 'rejects', '登录过期'],
+    [{ code: 500, msg: '' }, 'rejects', null],
+  ] as const)('%j → %s without touching storage', async (body, outcome, notice) => {
+    fake.onUpload = () => ({ status: 200, bodyText: JSON.stringify(body) })
+    const result = await settle(client.uploadFile('uploadFileUrl', { file, type: 6 }))
+    expect(result.outcome).toBe(outcome)
+    expect(fake.toasts.map((t) => t.title)).toEqual(notice ? [notice] : [])
+    expect(fake.storage.get('token')).toBe('tok-1')
+    expect(fake.callsOf('reLaunch')).toEqual([])
+    expect(fake.callsOf('navigateTo')).toEqual([])
+  })
+
+  it('fails quietly on a body that is not JSON', async () => {
+    fake.onUpload = () => ({ status: 502, bodyText: '<html>bad gateway</html>' })
+    expect((await settle(client.uploadFile('uploadFileUrl', { file, type: 3 }))).outcome).toBe('rejects')
+    expect(fake.toasts).toHaveLength(0)
+  })
+
+  it.each([
+    [undefined, { type: '7' }],
+    [0, { type: '7' }],
+    ['0', { type: '7' }],
+    ['', { type: '7' }],
+    [15, { type: '7', sourceId: '15' }],
+  ] as const)('sourceId %j sends fields %j', async (sourceId, fields) => {
+    await client.uploadFile('uploadFileUrl', { file, type: 7, sourceId })
+    const [options] = fake.callsOf('http.upload')[0] as [Record<string, unknown>]
+    expect(options).toMatchObject({
+      url: `${BASE}recycling/file/upload`,
+      name: 'file',
+      file,
+      formData: fields,
+      headers: { 'Content-Type': 'multipart/form-data;charset=utf-8', Authorization: 'tok-1' },
+    })
+    expect(options.formData).toEqual(fields)
+  })
+})

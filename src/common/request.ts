@@ -1,0 +1,185 @@
+import { usePlatform } from '@/platform'
+import type { HttpMethod, LocalFile } from '@/platform'
+import { ApiEndpoints, type EndpointKey, type IdEndpointKey } from './api'
+import { config } from './config'
+import { numericValue, isRecord, parseJson } from './values'
+
+/** The JSON envelope of every answer. */
+export interface ApiResponse<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export interface UploadedFile {
+  id: number | string
+  url: string
+}
+
+/** 3 identity card, 4 delivery proof, 5 driving licence, 6 collection code,
+ *  7 trip recording segment, 11 business licence, 12 shop picture. */
+export type UploadType = 3 | 4 | 5 | 6 | 7 | 11 | 12
+
+export interface UploadRecord {
+  file: LocalFile
+  type: UploadType
+  sourceId?: string | number
+}
+
+export type Endpoint = EndpointKey | { key: IdEndpointKey; id: string | number }
+
+/** An endpoint whose record id is appended to the path as one segment. */
+export function withId(key: IdEndpointKey, id: string | number): Endpoint {
+  return { key, id }
+}
+
+export function endpointPath(endpoint: Endpoint): string {
+  if (typeof endpoint === 'string') return ApiEndpoints[endpoint]
+  // The id may come from outside (a push payload); it must stay one segment.
+  return `${ApiEndpoints[endpoint.key]}/${encodeURIComponent(String(endpoint.id))}`
+}
+
+export type FailureReason =
+  | 'message' // the server refused, its message (if any) was shown
+  | 'silent' // code -1: nothing shown
+  | 'session' // the session had already ended in this run
+  | 'unauthorized' // upload answered 401
+  | 'malformed' // the answer was no envelope
+  | 'transport' // no answer
+
+/** Why a request failed. Callers usually only close their loading mask. */
+export class RequestError extends Error {
+  constructor(
+    readonly reason: FailureReason,
+    readonly response?: unknown,
+    cause?: unknown,
+  ) {
+    super(`request failed: ${reason}`, { cause })
+    this.name = 'RequestError'
+  }
+}
+
+export const FORM = 'application/x-www-form-urlencoded'
+export const JSON_TYPE = 'application/json'
+const SIGN_IN_PAGE = '/pages/login/index'
+
+export interface HttpsClient {
+  readonly baseUrl: string
+  requests<T = unknown>(endpoint: Endpoint, data?: unknown, contentType?: string, method?: HttpMethod): Promise<ApiResponse<T>>
+  get<T = unknown>(endpoint: Endpoint, data?: unknown, contentType?: string): Promise<ApiResponse<T>>
+  post<T = unknown>(endpoint: Endpoint, data?: unknown, contentType?: string): Promise<ApiResponse<T>>
+  uploadFile(endpoint: EndpointKey, upload: UploadRecord): Promise<ApiResponse<UploadedFile>>
+  /** True once this client has sent the user to sign-in in this run. */
+  readonly loginRedirected: boolean
+}
+
+export interface ClientOptions {
+  baseUrl?: string
+  timeoutMs?: number
+}
+
+function showMessage(msg: unknown): void {
+  if (typeof msg === 'string' && msg !== '') {
+    usePlatform().notices.toast({ title: msg, icon: 'none', duration: 2000 })
+  }
+}
+
+function token(): string {
+  const value = usePlatform().storage.get('token')
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+/**
+ * Creates a request client. The web-view pages share one; each natively
+ * rendered page opens its own, with its own one-time sign-in redirect.
+ */
+export function createHttpClient(options: ClientOptions = {}): HttpsClient {
+  const baseUrl = options.baseUrl ?? config.apiBaseUrl
+  const timeoutMs = options.timeoutMs ?? config.networkTimeoutMs
+  let loginRedirected = false
+
+  async function requests<T>(
+    endpoint: Endpoint,
+    data: unknown = {},
+    contentType: string = FORM,
+    method: HttpMethod = 'POST',
+  ): Promise<ApiResponse<T>> {
+    const platform = usePlatform()
+    const path = endpointPath(endpoint)
+    let answer
+    try {
+      answer = await platform.http.request({
+        url: baseUrl + path,
+        method,
+        headers: { 'Content-Type': contentType, Authorization: token() },
+        data,
+        timeoutMs,
+      })
+    } catch (error) {
+      console.warn('[request] no answer for', method, path)
+      throw new RequestError('transport', undefined, error)
+    }
+
+    const body = answer.body
+    const code = isRecord(body) ? numericValue(body.code) : undefined
+    if (code === 0) return body as unknown as ApiResponse<T>
+    if (code === 1 || code === 2 || code === 3) {
+      platform.storage.clearAll()
+      if (!loginRedirected) {
+        loginRedirected = true
+        platform.nav.reLaunch({ url: SIGN_IN_PAGE })
+        // The calling page is closed by the restart and gets no result.
+        return new Promise<never>(() => {})
+      }
+      throw new RequestError('session', body)
+    }
+    if (code === -1) throw new RequestError('silent', body)
+    if (!isRecord(body)) throw new RequestError('malformed', body)
+    showMessage(body.msg)
+    throw new RequestError('message', body)
+  }
+
+  async function uploadFile(endpoint: EndpointKey, upload: UploadRecord): Promise<ApiResponse<UploadedFile>> {
+    const platform = usePlatform()
+    const formData: Record<string, string> = { type: String(upload.type) }
+    const sourceId = upload.sourceId
+    if (sourceId !== undefined && sourceId !== '' && numericValue(sourceId) !== 0) {
+      formData.sourceId = String(sourceId)
+    }
+    let answer
+    try {
+      answer = await platform.http.upload({
+        url: baseUrl + endpointPath(endpoint),
+        file: upload.file,
+        name: 'file',
+        formData,
+        headers: { 'Content-Type': 'multipart/form-data;charset=utf-8', Authorization: token() },
+        timeoutMs,
+      })
+    } catch (error) {
+      console.warn('[request] upload got no answer')
+      throw new RequestError('transport', undefined, error)
+    }
+    const body = parseJson(answer.bodyText)
+    if (!isRecord(body)) throw new RequestError('malformed', answer.bodyText)
+    const code = numericValue(body.code)
+    if (code === 0) return body as unknown as ApiResponse<UploadedFile>
+    if (code === 401) throw new RequestError('unauthorized', body)
+    showMessage(body.msg)
+    throw new RequestError('message', body)
+  }
+
+  return {
+    baseUrl,
+    requests,
+    get: (endpoint, data, contentType) => requests(endpoint, data, contentType, 'GET'),
+    post: (endpoint, data, contentType) => requests(endpoint, data, contentType, 'POST'),
+    uploadFile,
+    get loginRedirected() {
+      return loginRedirected
+    },
+  }
+}
+
+/** The client that every web-view page shares. */
+export const $https: HttpsClient = createHttpClient()

@@ -1,0 +1,15 @@
+import type { Platform } from './types'
+
+export type * from './types'
+
+let current: Platform | null = null
+
+/** Puts a platform in place: the browser one at start, a fake in tests. */
+export function installPlatform(platform: Platform): void {
+  current = platform
+}
+
+export function usePlatform(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}

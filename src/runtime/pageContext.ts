@@ -1,0 +1,118 @@
+import { ref, type Ref } from 'vue'
+import type { PageSettings } from './pageTable'
+import type { Query } from './url'
+
+export type BackSource = 'backbutton' | 'navigateBack'
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  /** Returns true to take over going back. */
+  backPress: Array<(from: BackSource) => boolean | void>
+  titleButton: Array<() => void>
+}
+
+export type PagePhase = 'created' | 'loaded' | 'unloaded'
+
+/** One opened page: its address, settings, hooks and visible state. */
+export class PageContext {
+  readonly hooks: PageHooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    backPress: [],
+    titleButton: [],
+  }
+  readonly title: Ref<string>
+  readonly refreshing = ref(false)
+  phase: PagePhase = 'created'
+  /** Whether the page is on top; shows wait until the page has loaded. */
+  private visible = false
+  private shown = false
+
+  constructor(
+    readonly uid: number,
+    readonly settings: PageSettings,
+    readonly query: Query,
+    defaultTitle: string,
+  ) {
+    this.title = ref(settings.title ?? defaultTitle)
+  }
+
+  get path(): string {
+    return this.settings.path
+  }
+
+  /** The page component is set up: run its load, then show it if on top. */
+  ready(): void {
+    if (this.phase !== 'created') return
+    this.phase = 'loaded'
+    run(this.hooks.load, { ...this.query })
+    if (this.visible) this.runShow()
+  }
+
+  show(): void {
+    this.visible = true
+    if (this.phase === 'loaded') this.runShow()
+  }
+
+  hide(): void {
+    this.visible = false
+    if (this.phase === 'loaded' && this.shown) {
+      this.shown = false
+      run(this.hooks.hide)
+    }
+  }
+
+  unload(): void {
+    if (this.phase === 'unloaded') return
+    const wasLoaded = this.phase === 'loaded'
+    this.phase = 'unloaded'
+    this.visible = false
+    if (wasLoaded) run(this.hooks.unload)
+  }
+
+  pullDownRefresh(): void {
+    if (this.phase === 'loaded') run(this.hooks.pullDownRefresh)
+  }
+
+  /** True when the page took over going back. */
+  backPress(from: BackSource): boolean {
+    if (this.phase !== 'loaded') return false
+    let taken = false
+    for (const hook of [...this.hooks.backPress]) {
+      try {
+        if (hook(from) === true) taken = true
+      } catch (error) {
+        console.error('[page]', this.path, 'back handler failed:', error)
+      }
+    }
+    return taken
+  }
+
+  titleButtonTap(): void {
+    if (this.phase === 'loaded') run(this.hooks.titleButton)
+  }
+
+  private runShow(): void {
+    if (this.shown) return
+    this.shown = true
+    run(this.hooks.show)
+  }
+}
+
+function run<A extends unknown[]>(hooks: Array<(...args: A) => unknown>, ...args: A): void {
+  for (const hook of [...hooks]) {
+    try {
+      hook(...args)
+    } catch (error) {
+      // One failing handler must not stop the page's other handlers.
+      console.error('[page] lifecycle handler failed:', error)
+    }
+  }
+}

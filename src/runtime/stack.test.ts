@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createPageStack, type PageStack } from './stack'
+import PageHost from './PageHost.vue'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageTimers } from './lifecycle'
+import { flush, mountPage, setupTestApp } from '../../test/harness'
+
+let fake: FakePlatform
+let stack: PageStack
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake)
+  stack = createPageStack({ notices: () => fake.notices })
+})
+
+const paths = () => stack.pages.map((p) => p.path)
+
+/** Marks every page as set up, as its component's mounting would. */
+const readyAll = () => stack.pages.forEach((p) => p.ready())
+
+describe('page stack', () => {
+  it('opens, replaces, restarts and goes back', () => {
+    stack.navigator.reLaunch({ url: '/pages/index/index' })
+    stack.navigator.navigateTo({ url: '/pages/driving/index' })
+    stack.navigator.navigateTo({ url: '/pages/driving/order/order' })
+    stack.navigator.redirectTo({ url: '/pages/driving/code' })
+    expect(paths()).toEqual(['pages/index/index', 'pages/driving/index', 'pages/driving/code'])
+    stack.navigator.navigateBack({ delta: 5 })
+    expect(paths()).toEqual(['pages/index/index'])
+    stack.navigator.navigateBack()
+    expect(paths()).toEqual(['pages/index/index'])
+    stack.navigator.navigateTo({ url: '/pages/login/index' })
+    stack.navigator.reLaunch({ url: '/pages/login/index' })
+    expect(paths()).toEqual(['pages/login/index'])
+  })
+
+  it('refuses an unknown path with a notice and opens nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    stack.navigator.reLaunch({ url: '/pages/index/index' })
+    stack.navigator.navigateTo({ url: '/pages/log/log' })
+    stack.navigator.redirectTo({ url: '/pages/nowhere' })
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(fake.toasts).toHaveLength(2)
+    expect(error).toHaveBeenCalledTimes(2)
+  })
+
+  it('runs load, show, hide and unload in stack order', () => {
+    const log: string[] = []
+    const track = () => {
+      const top = stack.top.value!
+      const name = top.path.split('/')[1]!
+      top.hooks.load.push((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      top.hooks.show.push(() => log.push(`${name} show`))
+      top.hooks.hide.push(() => log.push(`${name} hide`))
+      top.hooks.unload.push(() => log.push(`${name} unload`))
+      top.ready()
+    }
+    stack.navigator.reLaunch({ url: '/pages/index/index' })
+    track()
+    stack.navigator.navigateTo({ url: '/pages/driving/index?type=3' })
+    track()
+    stack.navigator.navigateBack()
+    stack.navigator.reLaunch({ url: '/pages/login/index' })
+    expect(log).toEqual([
+      'index load {}',
+      'index show',
+      'index hide',
+      'driving load {"type":"3"}',
+      'driving show',
+      'driving hide',
+      'driving unload',
+      'index show',
+      'index hide',
+      'index unload',
+    ])
+  })
+
+  it('lets the top page take over going back, from the back key and from its own code', () => {
+    stack.navigator.reLaunch({ url: '/pages/index/index' })
+    stack.navigator.navigateTo({ url: '/pages/charge/index' })
+    readyAll()
+    const handler = vi.fn(() => {
+      stack.navigator.reLaunch({ url: '/pages/index/index' })
+      return true
+    })
+    stack.top.value!.hooks.backPress.push(handler)
+    expect(stack.back()).toBe(true)
+    expect(handler).toHaveBeenCalledWith('backbutton')
+    expect(paths()).toEqual(['pages/index/index'])
+
+    stack.navigator.navigateTo({ url: '/pages/charge/index' })
+    readyAll()
+    const own = vi.fn(() => {
+      stack.navigator.navigateBack() // inside the handler: really goes back
+      return true
+    })
+    stack.top.value!.hooks.backPress.push(own)
+    stack.navigator.navigateBack()
+    expect(own).toHaveBeenCalledWith('navigateBack')
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(stack.back()).toBe(false)
+  })
+})
+
+describe('page host', () => {
+  const Probe = defineComponent({
+    setup() {
+      const count = ref(0)
+      const timers = usePageTimers()
+      const ticks = ref(0)
+      timers.setInterval(() => ticks.value++, 1000)
+      onLoad(() => count.value++)
+      onShow(() => {})
+      onHide(() => {})
+      onUnload(() => {})
+      onBackPress(() => false)
+      return () => h('div', { class: 'probe' }, `${count.value}:${ticks.value}`)
+    },
+  })
+
+  it('shows the title and the not-available line for a page not built yet', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const wrapper = mount(PageHost, { props: { stack } })
+    stack.navigator.reLaunch({ url: '/pages/charge/census/census' })
+    await flush(20)
+    await nextTick()
+    expect(wrapper.text()).toContain('统计管理')
+    expect(wrapper.text()).toContain('该页面在此版本中暂不可用')
+    expect(info).toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('keeps lower pages alive and hidden, and unmounts a page that goes', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    const wrapper = mount(PageHost, { props: { stack }, attachTo: document.body })
+    stack.navigator.reLaunch({ url: '/pages/charge/census/census' })
+    stack.navigator.navigateTo({ url: '/pages/charge/staff/staff' })
+    await flush(20)
+    await nextTick()
+    const frames = wrapper.findAll('section.page-frame')
+    expect(frames).toHaveLength(2)
+    expect(frames[0]!.isVisible()).toBe(false)
+    expect(frames[1]!.isVisible()).toBe(true)
+    expect(frames[0]!.find('.van-nav-bar__left').exists()).toBe(false)
+    expect(frames[1]!.find('.van-nav-bar__left').exists()).toBe(true)
+    await frames[1]!.find('.van-nav-bar__left').trigger('click')
+    await nextTick()
+    expect(wrapper.findAll('section.page-frame')).toHaveLength(1)
+    expect(wrapper.find('section.page-frame').isVisible()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('ends the timers a page started when it unloads', async () => {
+    vi.useFakeTimers()
+    try {
+      const { pinia } = setupTestApp()
+      const mounted = mountPage(Probe, { path: 'pages/driving/index', pinia })
+      vi.advanceTimersByTime(3000)
+      await nextTick()
+      expect(mounted.wrapper.text()).toBe('1:3')
+      mounted.page.unload()
+      expect(vi.getTimerCount()).toBe(0)
+      mounted.wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

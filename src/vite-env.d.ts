@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The server's base address, ending with "/". */
+  readonly VITE_API_BASE_URL: string
+  /** The websocket base address, ending with "/". */
+  readonly VITE_WS_URL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

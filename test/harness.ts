@@ -1,0 +1,68 @@
+// Mounts pages and components the way the page stack does, over the fake
+// platform, so tests can drive their lifecycle.
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { PageContext } from '@/runtime/pageContext'
+import { findPage } from '@/runtime/pageTable'
+import { providePage } from '@/runtime/lifecycle'
+import { createApplication, installApplication, type Application } from '@/app/application'
+import type { HttpsClient } from '@/common/request'
+
+export interface TestApp {
+  platform: FakePlatform
+  pinia: Pinia
+  app: Application
+}
+
+export function setupTestApp(): TestApp {
+  const platform = createFakePlatform()
+  installPlatform(platform)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const app = createApplication(() => platform)
+  installApplication(app)
+  return { platform, pinia, app }
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  page: PageContext
+  /** Unloads the page and unmounts it, as closing it would. */
+  close(): void
+}
+
+let uid = 1000
+
+export function mountPage(
+  component: Component,
+  options: { path: string; query?: Record<string, string>; pinia: Pinia; client?: HttpsClient; props?: Record<string, unknown> },
+): MountedPage {
+  const settings = findPage(options.path) ?? { path: options.path }
+  const page = new PageContext(uid++, settings, options.query ?? {}, 'Brivane生活')
+  const Host = defineComponent({
+    setup() {
+      providePage(page, options.client)
+      return () => h(component, options.props ?? {})
+    },
+  })
+  const wrapper = mount(Host, { global: { plugins: [options.pinia] }, attachTo: document.body })
+  page.show()
+  page.ready()
+  return {
+    wrapper,
+    page,
+    close() {
+      page.hide()
+      page.unload()
+      wrapper.unmount()
+    },
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve()
+}
