@@ -227,6 +227,42 @@ export interface AppLifecycle {
   onBackKey(handler: () => boolean): () => void
 }
 
+export type CoordinateSystem = 'gcj02' | 'wgs84'
+
+export interface GeocodedAddress {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNum?: string
+  poiName?: string
+}
+
+export interface Position {
+  longitude: number
+  latitude: number
+  /** Metres, when the source tells. */
+  accuracy?: number
+  address?: GeocodedAddress
+}
+
+export interface LocationService {
+  /** A one-shot fix; rejects when it is denied or fails. */
+  getLocation(options: { type: CoordinateSystem; geocode?: boolean }): Promise<Position>
+}
+
+export interface PhoneCalls {
+  /** Starts a call; rejects when the call cannot be started. */
+  makePhoneCall(phoneNumber: string): Promise<void>
+}
+
+export type ImageSource = 'camera' | 'album'
+
+export interface ImagePicker {
+  /** Rejects when the user cancels or nothing can be picked. */
+  chooseImage(options: { count: number; sourceType?: ImageSource[] }): Promise<LocalFile[]>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpTransport
@@ -241,4 +277,7 @@ export interface Platform {
   sockets: SocketFactory
   timers: Timers
   lifecycle: AppLifecycle
+  location: LocationService
+  phone: PhoneCalls
+  images: ImagePicker
 }

@@ -7,7 +7,10 @@ import type {
   HttpResponse,
   HttpUploadOptions,
   HttpUploadResponse,
+  CoordinateSystem,
+  LocalFile,
   ModalOptions,
+  Position,
   ModalResult,
   NavigateOptions,
   Platform,
@@ -88,6 +91,10 @@ export interface FakePlatform extends Platform {
   pressBack(): boolean
   waitingTitles: string[]
   waitingOpen: boolean
+  /** The next location answers: a position, or an Error to fail with. */
+  onLocation: (options: { type: CoordinateSystem; geocode?: boolean }) => Promise<Position> | Position
+  onChooseImage: () => Promise<LocalFile[]> | LocalFile[]
+  callResult: 'ok' | 'fail'
 }
 
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>> = {}): FakePlatform {
@@ -118,6 +125,9 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     pushClientId: Promise.resolve('fake-client-id'),
     waitingTitles: [],
     waitingOpen: false,
+    onLocation: () => ({ longitude: 116.397428, latitude: 39.90923 }),
+    onChooseImage: () => [new Blob(['image'], { type: 'image/png' })],
+    callResult: 'ok',
 
     storage: {
       get(key) {
@@ -230,6 +240,24 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
       onForeground(h) { fg.push(h); return remover(fg, h) },
       onBackground(h) { bg.push(h); return remover(bg, h) },
       onBackKey(h) { back.push(h); return remover(back, h) },
+    },
+    location: {
+      getLocation(options) {
+        record('getLocation', options)
+        return Promise.resolve().then(() => fake.onLocation(options))
+      },
+    },
+    phone: {
+      makePhoneCall(phoneNumber) {
+        record('makePhoneCall', phoneNumber)
+        return fake.callResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('call failed'))
+      },
+    },
+    images: {
+      chooseImage(options) {
+        record('chooseImage', options)
+        return Promise.resolve().then(() => fake.onChooseImage())
+      },
     },
     emitPush(payload, kind) { for (const h of [...pushHandlers]) h(payload, kind) },
     emitForeground() { for (const h of [...fg]) h() },

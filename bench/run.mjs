@@ -1,0 +1,145 @@
+// Size and start-up benchmark of the production build.
+//   node bench/run.mjs [--runs N]
+// Prints the gzip size of the JS and CSS the first screen loads and of the
+// whole app, and the time until the sign-in page shows, as a ratio to a
+// minimal Vue page built and served the same way (medians over N runs).
+import { spawn, execFileSync } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const APP_PORT = Number(process.env.BENCH_PORT ?? 5320)
+const MIN_PORT = APP_PORT + 1
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7
+const BUDGET_FIRST_SCREEN_JS = 90 * 1024
+
+const APP_DIST = join(ROOT, 'dist-bench')
+const MIN_DIST = join(ROOT, 'bench', '.out', 'minimal')
+
+function run(cmd, args, env = {}) {
+  execFileSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } })
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('chromium is not on PATH (apt-get install chromium, or set CHROMIUM_PATH)')
+  }
+}
+
+function startServer(port, dist) {
+  const child = spawn(process.execPath, ['sandbox/server.mjs', '--port', String(port), '--dist', dist], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolveStart, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server on ${port} did not start`)), 15000)
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('listening')) {
+        clearTimeout(timer)
+        resolveStart(child)
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`server on ${port} exited with ${code}`)))
+  })
+}
+
+const gz = (buffer) => gzipSync(buffer, { level: 9 }).length
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? walk(path) : [path]
+  })
+}
+
+function wholeApp() {
+  const sizes = { js: 0, css: 0 }
+  for (const file of walk(join(APP_DIST, 'assets'))) {
+    if (file.endsWith('.js')) sizes.js += gz(readFileSync(file))
+    if (file.endsWith('.css')) sizes.css += gz(readFileSync(file))
+  }
+  return sizes
+}
+
+async function timeToReady(browser, url, readySelector, collect) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const loaded = { js: 0, css: 0 }
+  if (collect) {
+    page.on('response', async (response) => {
+      const type = response.request().resourceType()
+      if (type !== 'script' && type !== 'stylesheet') return
+      try {
+        const body = await response.body()
+        loaded[type === 'script' ? 'js' : 'css'] += gz(body)
+      } catch {
+        // a response without a body counts for nothing
+      }
+    })
+  }
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForSelector(readySelector, { state: 'attached', timeout: 20000 })
+  const ms = await page.evaluate(() => performance.now())
+  await page.waitForTimeout(collect ? 300 : 0)
+  await context.close()
+  return { ms, loaded }
+}
+
+async function main() {
+  run('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    VITE_API_BASE_URL: `http://127.0.0.1:${APP_PORT}/`,
+    VITE_WS_URL: `ws://127.0.0.1:${APP_PORT}/`,
+  })
+  run('npx', ['vite', 'build', '--config', 'bench/minimal/vite.config.mjs', '--outDir', MIN_DIST])
+
+  const servers = [await startServer(APP_PORT, APP_DIST), await startServer(MIN_PORT, MIN_DIST)]
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const appTimes = []
+    const minTimes = []
+    let firstScreen = { js: 0, css: 0 }
+    for (let i = 0; i < RUNS; i++) {
+      const app = await timeToReady(browser, `http://127.0.0.1:${APP_PORT}/`, '#app[data-page="pages/login/index"] .page-frame', i === 0)
+      if (i === 0) firstScreen = app.loaded
+      appTimes.push(app.ms)
+      minTimes.push((await timeToReady(browser, `http://127.0.0.1:${MIN_PORT}/`, '.ready', false)).ms)
+    }
+    const whole = wholeApp()
+    const appMedian = median(appTimes)
+    const minMedian = median(minTimes)
+    const withinBudget = firstScreen.js <= BUDGET_FIRST_SCREEN_JS
+    console.log('')
+    console.log('Production build, gzip')
+    console.log(`  first screen JS   ${kb(firstScreen.js)}   (budget ${kb(BUDGET_FIRST_SCREEN_JS)}: ${withinBudget ? 'within' : 'OVER'})`)
+    console.log(`  first screen CSS  ${kb(firstScreen.css)}`)
+    console.log(`  whole app JS      ${kb(whole.js)}`)
+    console.log(`  whole app CSS     ${kb(whole.css)}`)
+    console.log(`Time to the sign-in page, median of ${RUNS} runs`)
+    console.log(`  app               ${appMedian.toFixed(0)} ms`)
+    console.log(`  minimal Vue page  ${minMedian.toFixed(0)} ms`)
+    console.log(`  ratio             ${(appMedian / minMedian).toFixed(2)}`)
+    if (!withinBudget) process.exitCode = 1
+  } finally {
+    await browser.close()
+    for (const server of servers) server.kill('SIGTERM')
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
