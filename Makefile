@@ -1,0 +1,46 @@
+# Development and CI entry points. `make start` serves the app against the
+# sandbox server; `make test` is what CI runs.
+SHELL := bash
+
+PORT ?= 5310
+E2E_PORT ?= 5311
+
+# npm writes this file on every install, so it dates node_modules.
+DEPS_STAMP := node_modules/.package-lock.json
+
+.PHONY: start test bench deps chromium
+
+deps: $(DEPS_STAMP)
+
+$(DEPS_STAMP): package-lock.json
+	npm ci
+	touch $@
+
+# Debian's chromium drives the end-to-end tests; no browser is downloaded.
+chromium:
+	@if [ -n "$${CHROMIUM_PATH:-}" ] && [ -x "$$CHROMIUM_PATH" ]; then exit 0; fi; \
+	if command -v chromium >/dev/null 2>&1; then exit 0; fi; \
+	hint="install Debian's package chromium: apt-get update && apt-get install -y chromium (as root)"; \
+	if [ "$$(id -u)" -eq 0 ]; then sudo=""; \
+	elif command -v sudo >/dev/null 2>&1; then sudo="sudo"; \
+	else echo "chromium is not on PATH and this user cannot install it; $$hint" >&2; exit 1; fi; \
+	echo "chromium is not on PATH; installing it with apt-get"; \
+	if ! { $$sudo apt-get update && $$sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium; }; then \
+	  echo "could not install chromium; $$hint" >&2; exit 1; fi; \
+	command -v chromium >/dev/null 2>&1 || { echo "chromium is still not on PATH; $$hint" >&2; exit 1; }
+
+start: deps
+	VITE_API_BASE_URL=http://127.0.0.1:$(PORT)/ VITE_WS_URL=ws://127.0.0.1:$(PORT)/ npx vite build
+	@echo
+	@echo "Open http://127.0.0.1:$(PORT)/ in a browser (a phone-sized window suits the app)."
+	@echo "Demo accounts 13800000001 to 13800000010, password 123456, SMS code 123456 (sandbox/README.md)."
+	node sandbox/server.mjs --port $(PORT) --dist dist
+
+test: deps chromium
+	npm run typecheck
+	npx vitest run
+	VITE_API_BASE_URL=http://127.0.0.1:$(E2E_PORT)/ VITE_WS_URL=ws://127.0.0.1:$(E2E_PORT)/ npx vite build --outDir dist-e2e --emptyOutDir
+	E2E_PORT=$(E2E_PORT) npx playwright test
+
+bench: deps chromium
+	node bench/run.mjs

@@ -1,0 +1,112 @@
+// @ts-check
+// The tests' handle on the sandbox, under /__sandbox/. Plain JSON answers,
+// no envelope: nothing here is part of the app's server.
+import { accountByPhone, mergeSettable, openSession, publicUser, reset, state } from './state.mjs'
+import { BodyError, readBody } from './body.mjs'
+
+export const CONTROL_PREFIX = '/__sandbox/'
+
+export const PACKAGE_SIZE = 200 * 1024
+const PACKAGE_CHUNKS = 10
+const PACKAGE_CHUNK_INTERVAL_MS = 200
+
+/** Downloads still streaming, so that a shutdown can stop them. */
+const downloads = new Set()
+
+export function stopDownloads() {
+  for (const stop of downloads) stop()
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function json(res, status, body) {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(text)
+}
+
+/** @param {import('node:http').IncomingMessage} req */
+async function jsonBody(req) {
+  const raw = await readBody(req)
+  if (raw.length === 0) return {}
+  try {
+    return JSON.parse(raw.toString('utf8'))
+  } catch {
+    throw new BodyError('body must be JSON')
+  }
+}
+
+/**
+ * Sends the fake package in pieces so that a download shows its progress.
+ * @param {import('node:http').ServerResponse} res
+ */
+function streamPackage(res) {
+  res.writeHead(200, {
+    'Content-Type': 'application/vnd.android.package-archive',
+    'Content-Length': PACKAGE_SIZE,
+    'Content-Disposition': 'attachment; filename="app.apk"',
+    'Cache-Control': 'no-store',
+  })
+  const chunkSize = Math.ceil(PACKAGE_SIZE / PACKAGE_CHUNKS)
+  let sent = 0
+  const timer = setInterval(() => {
+    const size = Math.min(chunkSize, PACKAGE_SIZE - sent)
+    res.write(Buffer.alloc(size, sent / chunkSize + 1))
+    sent += size
+    if (sent >= PACKAGE_SIZE) {
+      stop()
+      res.end()
+    }
+  }, PACKAGE_CHUNK_INTERVAL_MS)
+  const stop = () => {
+    clearInterval(timer)
+    downloads.delete(stop)
+  }
+  downloads.add(stop)
+  res.on('close', () => {
+    if (!res.writableFinished) stop()
+  })
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} pathname starts with CONTROL_PREFIX
+ */
+export async function handleControl(req, res, pathname) {
+  const action = `${req.method} ${pathname.slice(CONTROL_PREFIX.length)}`
+  try {
+    switch (action) {
+      case 'POST reset':
+        reset()
+        return json(res, 200, { ok: true })
+      case 'POST state': {
+        const error = mergeSettable(await jsonBody(req))
+        if (error) return json(res, 400, { error })
+        return json(res, 200, { version: state().version })
+      }
+      case 'GET requests':
+        return json(res, 200, state().requests)
+      case 'POST session': {
+        const body = await jsonBody(req)
+        const phone = typeof body?.phone === 'string' ? body.phone : ''
+        const account = accountByPhone(phone)
+        if (!account) return json(res, 404, { error: `no account with phone ${phone || '(none)'}` })
+        return json(res, 200, { token: openSession(account), user: publicUser(account) })
+      }
+      case 'GET package.apk':
+        return streamPackage(res)
+      case 'GET missing.apk':
+        // A package address that leads nowhere, for the failed update.
+        return json(res, 404, { error: 'no such package' })
+      default:
+        return json(res, 404, { error: `no control action ${action}` })
+    }
+  } catch (error) {
+    if (error instanceof BodyError) return json(res, 400, { error: error.message })
+    throw error
+  }
+}

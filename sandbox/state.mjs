@@ -1,0 +1,166 @@
+// @ts-check
+// The sandbox's whole memory: built from the fixtures, changed by the API
+// calls and the control API, and rebuilt by reset().
+//
+// Parallel test workers share one sandbox, so each may name its own copy of
+// the state with the X-Sandbox-Tenant header; calls without it share the
+// default copy.
+import { AsyncLocalStorage } from 'node:async_hooks'
+import { readFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+
+/**
+ * @typedef {Record<string, unknown> & { id: number, phone: string, password: string, name: string }} Account
+ * @typedef {{ versionCode: unknown, downloadUrl: unknown }} VersionInfo
+ * @typedef {{ userId: number, longitude: number, latitude: number, time: string }} LocationReport
+ * @typedef {{
+ *   method: string, route: string, path: string,
+ *   query: Record<string, string>, body: unknown,
+ *   file: { name: string, type: string, size: number } | null,
+ *   authorization: boolean, time: string,
+ * }} LoggedRequest
+ * @typedef {{
+ *   accounts: Account[],
+ *   version: VersionInfo,
+ *   sessions: Map<string, number>,
+ *   smsCodes: Map<string, string>,
+ *   locations: LocationReport[],
+ *   requests: LoggedRequest[],
+ *   nextAccountId: number,
+ * }} SandboxState
+ */
+
+/** The one code every sandbox SMS carries; nothing is ever sent. */
+export const SMS_CODE = '123456'
+
+/** Oldest entries go first once the log holds this many. */
+const REQUEST_LOG_LIMIT = 2000
+
+/** @param {string} name */
+function fixture(name) {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'))
+}
+
+const fixtures = {
+  /** @type {Account[]} */
+  accounts: fixture('accounts'),
+  /** @type {VersionInfo} */
+  version: fixture('version'),
+}
+
+/** @returns {SandboxState} */
+function fromFixtures() {
+  const accounts = structuredClone(fixtures.accounts)
+  return {
+    accounts,
+    version: structuredClone(fixtures.version),
+    sessions: new Map(),
+    smsCodes: new Map(),
+    locations: [],
+    requests: [],
+    nextAccountId: Math.max(1000, ...accounts.map((a) => a.id)) + 1,
+  }
+}
+
+export const TENANT_HEADER = 'x-sandbox-tenant'
+const TENANT_NAME = /^[\w-]{1,40}$/
+const TENANT_LIMIT = 64
+
+/** @type {Map<string, SandboxState>} */
+const tenants = new Map([['default', fromFixtures()]])
+/** @type {AsyncLocalStorage<SandboxState>} */
+const current = new AsyncLocalStorage()
+
+/**
+ * Runs one request against the state that its tenant names.
+ * @template T
+ * @param {unknown} name
+ * @param {() => T} work
+ */
+export function withTenant(name, work) {
+  const key = typeof name === 'string' && TENANT_NAME.test(name) ? name : 'default'
+  let tenant = tenants.get(key)
+  if (!tenant && tenants.size < TENANT_LIMIT) {
+    tenant = fromFixtures()
+    tenants.set(key, tenant)
+  }
+  return current.run(tenant ?? /** @type {SandboxState} */ (tenants.get('default')), work)
+}
+
+/** The state of the request being handled. */
+export function state() {
+  return current.getStore() ?? /** @type {SandboxState} */ (tenants.get('default'))
+}
+
+export function reset() {
+  Object.assign(state(), fromFixtures())
+}
+
+/** @param {Account} account */
+export function publicUser(account) {
+  const { password: _password, ...user } = account
+  return user
+}
+
+/** @param {string} phone */
+export function accountByPhone(phone) {
+  return state().accounts.find((a) => a.phone === phone)
+}
+
+/** @param {string} token */
+export function accountByToken(token) {
+  if (!token) return undefined
+  const { sessions, accounts } = state()
+  const id = sessions.get(token)
+  return id === undefined ? undefined : accounts.find((a) => a.id === id)
+}
+
+/** @param {Account} account */
+export function openSession(account) {
+  const token = randomBytes(16).toString('hex')
+  state().sessions.set(token, account.id)
+  return token
+}
+
+/** @param {LoggedRequest} entry */
+export function logRequest(entry) {
+  const { requests } = state()
+  requests.push(entry)
+  if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT)
+}
+
+/**
+ * Merges a test's partial state into what tests may set: the version answer
+ * and fields of seeded accounts, keyed by phone. Returns an error text for a
+ * part it cannot take, and changes nothing then.
+ * @param {unknown} partial
+ * @returns {string | null}
+ */
+export function mergeSettable(partial) {
+  if (!isPlainObject(partial)) return 'body must be a JSON object'
+  const unknown = Object.keys(partial).filter((k) => k !== 'version' && k !== 'users')
+  if (unknown.length) return `not settable: ${unknown.join(', ')} (settable: version, users)`
+  const { version, users } = partial
+  if (version !== undefined && !isPlainObject(version)) return 'version must be an object'
+  if (users !== undefined) {
+    if (!isPlainObject(users)) return 'users must be an object keyed by phone'
+    for (const [phone, fields] of Object.entries(users)) {
+      if (!accountByPhone(phone)) return `no account with phone ${phone}`
+      if (!isPlainObject(fields)) return `users.${phone} must be an object`
+      if ('id' in fields || 'phone' in fields) return `users.${phone}: id and phone cannot be changed`
+    }
+  }
+  if (version) Object.assign(state().version, version)
+  if (users) {
+    for (const [phone, fields] of Object.entries(users)) Object.assign(/** @type {Account} */ (accountByPhone(phone)), fields)
+  }
+  return null
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+export function isPlainObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
