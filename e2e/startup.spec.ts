@@ -21,6 +21,13 @@ test('with a session the app goes to the home page', async ({ page, request }) =
 })
 
 test.describe('an offered update', () => {
+  // Signed in: without a session the user-record request ends the session
+  // and restarts at sign-in, taking the popup with it.
+  test.beforeEach(async ({ page, request }) => {
+    const { token } = await sessionFor(request, '13800000001')
+    await startSignedIn(page, token)
+  })
+
   test('counts the download up, then hands the package over', async ({ page, request, baseURL }) => {
     await setSandboxState(request, { version: { versionCode: 174, downloadUrl: `${baseURL}__sandbox/package.apk` } })
     await page.goto('/')
@@ -29,7 +36,7 @@ test.describe('an offered update', () => {
     const download = page.waitForEvent('download')
     await page.getByText('立即升级').click()
     const titles = new Set<string>()
-    const title = page.locator('[data-test="waiting-dialog-title"]')
+    const title = page.locator('.van-dialog__header', { hasText: '正在下载' })
     while (titles.size < 4) {
       const text = (await title.textContent({ timeout: 5000 }).catch(() => null))?.trim()
       if (!text) break
@@ -55,6 +62,7 @@ test.describe('an offered update', () => {
     await setSandboxState(request, { version: { versionCode: 180, downloadUrl: `${baseURL}__sandbox/package.apk` } })
     await page.goto('/')
     await page.getByRole('button', { name: '关闭' }).click()
-    await expectPage(page, 'pages/login/index')
+    await expectPage(page, 'pages/index/index')
+    await expect(page.locator('section.page-frame')).toHaveCount(1)
   })
 })

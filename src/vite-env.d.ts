@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string
   /** The websocket base address, ending with "/". */
   readonly VITE_WS_URL: string
+  /** The customer-service hotline, as dialled. */
+  readonly VITE_SERVICE_HOTLINE: string
 }
 
 interface ImportMeta {

@@ -7,7 +7,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext } from '@/runtime/pageContext'
 import { findPage } from '@/runtime/pageTable'
-import { providePage } from '@/runtime/lifecycle'
+import { providePage, setTopPageResolver } from '@/runtime/lifecycle'
 import { createApplication, installApplication, type Application } from '@/app/application'
 import type { HttpsClient } from '@/common/request'
 
@@ -49,6 +49,7 @@ export function mountPage(
     },
   })
   const wrapper = mount(Host, { global: { plugins: [options.pinia] }, attachTo: document.body })
+  setTopPageResolver(() => page)
   page.show()
   page.ready()
   return {

@@ -15,4 +15,6 @@ export const config = {
   networkTimeoutMs: 60000,
   apiBaseUrl: setting(import.meta.env.VITE_API_BASE_URL),
   wsBaseUrl: setting(import.meta.env.VITE_WS_URL),
+  /** The customer-service number that the home menu dials. */
+  serviceHotline: setting(import.meta.env.VITE_SERVICE_HOTLINE),
 } as const

@@ -3,13 +3,13 @@
 
 /** A role flag: 0 or "" none applied, 1 open, 2 under review, 3 rejected
  *  (may apply again), 4 rejected, 5 no permission. */
-export type AuthStatus = 0 | 1 | 2 | 3 | 4 | 5 | '' | string
+export type AuthStatus = number | string | null
 
 /** 1 WeChat, 2 Alipay. */
 export type PayChannel = 1 | 2
 
 export interface CollectionAccount {
-  takeType?: PayChannel | '' | null
+  takeType?: PayChannel | number | '' | null
   fansId?: string | number | null
   wxAppNickName?: string
   wxAppAvatar?: string

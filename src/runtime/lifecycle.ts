@@ -1,4 +1,4 @@
-import { inject, onScopeDispose, provide, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onScopeDispose, provide, type InjectionKey } from 'vue'
 import { usePlatform, type TimerId } from '@/platform'
 import { $https, type HttpsClient } from '@/common/request'
 import type { BackSource, PageContext, PageHooks } from './pageContext'
@@ -38,12 +38,27 @@ export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh
 export const onBackPress = (hook: (from: BackSource) => boolean | void) => register('backPress', hook)
 export const onNavigationBarButtonTap = (hook: () => void) => register('titleButton', hook)
 
+let topPage: () => PageContext | undefined = () => undefined
+
+/** Lets page-less calls (from handlers, after setup) reach the top page. */
+export function setTopPageResolver(resolver: () => PageContext | undefined): void {
+  topPage = resolver
+}
+
+// Callable in setup, where it means the calling page, or later from any
+// handler, where it means the page on top.
+function pageOfCall(): PageContext | undefined {
+  return (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? topPage()
+}
+
 export function stopPullDownRefresh(): void {
-  usePage().refreshing.value = false
+  const page = pageOfCall()
+  if (page) page.refreshing.value = false
 }
 
 export function setNavigationBarTitle(title: string): void {
-  usePage().title.value = title
+  const page = pageOfCall()
+  if (page) page.title.value = title
 }
 
 /**

@@ -4,6 +4,7 @@ import { config } from '@/common/config'
 import { PageContext } from './pageContext'
 import { findPage } from './pageTable'
 import { parsePageUrl } from './url'
+import { setTopPageResolver } from './lifecycle'
 
 export interface PageStackOptions {
   notices: () => Notices
@@ -96,6 +97,7 @@ export function createPageStack(options: PageStackOptions) {
     return true
   }
 
+  setTopPageResolver(() => top.value)
   return { pages, top, navigator, back }
 }
 

@@ -1,0 +1,41 @@
+import type { PageNavigator, Platform } from '../types'
+import { createBrowserAudio } from './audio'
+import { createBrowserBadge } from './badge'
+import { createBrowserDevice } from './device'
+import { createBrowserDialogs } from './dialogs'
+import { createBrowserHttp } from './http'
+import { createBrowserImages } from './images'
+import { createBrowserLifecycle } from './lifecycle'
+import { createBrowserLocation } from './location'
+import { createBrowserNotices } from './notices'
+import { createBrowserPhone } from './phone'
+import { createBrowserPush } from './push'
+import { createBrowserSockets } from './sockets'
+import { createBrowserStorage } from './storage'
+import { createBrowserTimers } from './timers'
+import { createBrowserUpdater } from './updater'
+
+export { deliverPush } from './push'
+
+/** The platform of the browser build; the page stack comes from the app. */
+export function createBrowserPlatform(nav: PageNavigator): Platform {
+  const lifecycle = createBrowserLifecycle()
+  return {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    notices: createBrowserNotices(),
+    dialogs: createBrowserDialogs(lifecycle),
+    nav,
+    device: createBrowserDevice(),
+    updater: createBrowserUpdater(),
+    badge: createBrowserBadge(),
+    push: createBrowserPush(),
+    audio: createBrowserAudio(),
+    sockets: createBrowserSockets(),
+    timers: createBrowserTimers(),
+    lifecycle,
+    location: createBrowserLocation(),
+    phone: createBrowserPhone(),
+    images: createBrowserImages(),
+  }
+}
