@@ -64,6 +64,3 @@ export function createBrowserImagePicker(): ImagePicker {
     },
   }
 }
-
-/** The name the platform assembly imports. */
-export const createBrowserImages = createBrowserImagePicker

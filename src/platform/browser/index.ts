@@ -4,7 +4,7 @@ import { createBrowserBadge } from './badge'
 import { createBrowserDevice } from './device'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
-import { createBrowserImages } from './images'
+import { createBrowserImagePicker } from './images'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
 import { createBrowserNotices } from './notices'
@@ -36,6 +36,6 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     lifecycle,
     location: createBrowserLocation(),
     phone: createBrowserPhone(),
-    images: createBrowserImages(),
+    images: createBrowserImagePicker(),
   }
 }
