@@ -7,6 +7,8 @@ import { createBrowserPlatform } from './platform/browser'
 import { createPageStack } from './runtime/stack'
 import { ENTRY_PAGE } from './runtime/pageTable'
 import { createApplication, installApplication } from './app/application'
+import { createLiveNotices } from './app/liveNotices'
+import { $https } from './common/request'
 
 const stack = createPageStack({ notices: () => usePlatform().notices })
 installPlatform(createBrowserPlatform(stack.navigator))
@@ -17,6 +19,9 @@ vueApp.use(pinia)
 
 const application = createApplication(usePlatform)
 installApplication(application)
+application.useLiveNotices(
+  createLiveNotices({ platform: usePlatform, https: $https, globalData: application.globalData }),
+)
 
 const root = document.getElementById('app')
 if (!root) throw new Error('no #app element')

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { useUserStore } from '@/common/store/user'
+import { setupTestApp } from '../../test/harness'
+
+describe('application object', () => {
+  it('runs the launch and foreground steps in order', () => {
+    const { platform, app } = setupTestApp()
+    platform.storage.set('userInfo', { id: 4, isValet: 1 })
+    const steps: string[] = []
+    app.useLiveNotices({
+      registerPush: () => steps.push(`push (user ${String(useUserStore().userInfo.id)}, badge ${platform.callsOf('setBadge')[0]})`),
+      openSocket: () => steps.push('socket'),
+      restartPoll: () => steps.push('poll'),
+    })
+    app.launch()
+    app.foreground()
+    app.foreground()
+    expect(steps).toEqual(['push (user 4, badge 0)', 'socket', 'poll', 'socket', 'poll'])
+  })
+
+  it('starts with an idle waiting clock and a hook that does nothing', () => {
+    const { app } = setupTestApp()
+    expect(app.globalData.drivingwaitObj).toEqual({ waitFlag: false, waitStartTime: '', wait: 0, min: 0, s: 0 })
+    expect(app.globalData.localSocket).toBeNull()
+    expect(() => app.globalData.callback({ data: 'x' })).not.toThrow()
+  })
+})
