@@ -13,3 +13,4 @@ export function usePlatform(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
+export type * from './trip'

@@ -1,0 +1,136 @@
+// Capabilities of the trip pages: the map view, route planning, the location
+// picker, continuous location, the audio recorder and the code scanner.
+import type { Component } from 'vue'
+import type { LocalFile } from './types'
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface MapMarker extends LatLng {
+  id: number
+  iconPath: string
+  width: number
+  height: number
+  /** A bubble above the marker; a tap on it emits "callouttap" with the marker's id. */
+  callout?: { content: string; color?: string; bgColor?: string; display?: 'ALWAYS' | 'BYCLICK' }
+}
+
+export interface MapPolyline {
+  points: LatLng[]
+  color: string
+  width: number
+  borderColor?: string
+  borderWidth?: number
+  /** Direction arrows along the line. */
+  arrowLine?: boolean
+}
+
+export interface MapPolygon {
+  points: LatLng[]
+  strokeWidth: number
+  strokeColor: string
+  fillColor: string
+}
+
+/**
+ * The properties of the map view component. Events: "markertap" and
+ * "callouttap" with the marker id, "tap" with the tapped point.
+ */
+export interface MapViewProps {
+  /** Names the view for `maps.context(id)`. */
+  id: string
+  latitude?: number
+  longitude?: number
+  scale?: number
+  markers?: MapMarker[]
+  polyline?: MapPolyline[]
+  polygons?: MapPolygon[]
+  /** Points the view keeps in sight whenever they change. */
+  includePoints?: LatLng[]
+}
+
+export interface MapContext {
+  /** Fits the given points, with a margin in pixels: top, right, bottom, left. */
+  includePoints(options: { points: LatLng[]; padding: [number, number, number, number] }): void
+}
+
+export interface MapViews {
+  /** The component that draws a map with `MapViewProps`. */
+  readonly view: Component
+  /** The context of the view with this id; calls wait until the view exists. */
+  context(id: string): MapContext
+}
+
+export interface DrivingRoute {
+  points: LatLng[]
+  /** Metres. */
+  distance: number
+  /** Seconds. */
+  duration: number
+}
+
+export interface RoutePlanner {
+  /** A driving route; rejects when none can be planned. */
+  drivingRoute(from: LatLng, to: LatLng): Promise<DrivingRoute>
+}
+
+export interface PickedPlace extends LatLng {
+  name: string
+  address: string
+}
+
+export interface LocationPicker {
+  /** Rejects when the user cancels. */
+  chooseLocation(options?: Partial<LatLng>): Promise<PickedPlace>
+}
+
+/** A fix as the continuous-location service delivers it. */
+export interface LocationFix extends LatLng {
+  [field: string]: unknown
+}
+
+export interface ContinuousLocationOptions {
+  geocode: boolean
+  secureTransport: boolean
+  background: boolean
+  autoPause: boolean
+  /** Metres the phone must move before the next fix. */
+  distanceFilter: number
+  /** Milliseconds between fixes at the most. */
+  intervalMs: number
+}
+
+export interface ContinuousLocation {
+  setOptions(options: ContinuousLocationOptions): void
+  /** Returns the function that removes the handler. */
+  onFix(handler: (fix: LocationFix) => void): () => void
+  enableBackground(notification: { title: string; content: string }): void
+  disableBackground(): void
+  notificationsEnabled(): Promise<boolean>
+  batteryOptimizationIgnored(): Promise<boolean>
+  requestIgnoreBatteryOptimization(): void
+  openAppSettings(): void
+  isRunning(): boolean
+  start(): void
+  stop(): void
+}
+
+export interface RecordedSegment {
+  file: LocalFile
+  durationMs?: number
+}
+
+/** Records one segment at a time; a segment ends at its duration or at stop(). */
+export interface AudioRecorder {
+  start(options: { durationMs: number }): void
+  stop(): void
+  onStop(handler: (segment: RecordedSegment) => void): () => void
+  onError(handler: (error: unknown) => void): () => void
+}
+
+export interface CodeScanner {
+  /** The scanned text; rejects when the scan is cancelled or fails. */
+  scanCode(): Promise<string>
+}
