@@ -79,3 +79,52 @@ export async function startSignedIn(page: Page, token: string, user?: SandboxUse
 export async function expectPage(page: Page, path: string): Promise<void> {
   await expect(page.locator(`#app[data-page="${path}"]`)).toBeAttached()
 }
+
+/** A business whose new-order poll a test can feed. */
+export type SandboxBusiness = 'valet' | 'dist' | 'move' | 'recovery'
+
+/** An order record as the sandbox keeps it; fields vary by business. */
+export type SandboxOrder = Record<string, unknown> & { id: number; status: number }
+
+/** One open websocket of this worker's state; `phone` is null for an anonymous one. */
+export interface SandboxSocket {
+  phone: string | null
+  protocol: string
+  openedAt: string
+}
+
+/**
+ * Offers an order to a user through the business's new-order poll until the
+ * order is taken or the offer cleared. Without `orderId` a waiting order is
+ * taken (valet, delivery) or made up (moving, recycling). Answers the offered
+ * record.
+ */
+export function assignOrder(
+  request: APIRequestContext,
+  phone: string,
+  { orderId, business }: { orderId?: number; business?: SandboxBusiness } = {},
+): Promise<SandboxOrder> {
+  return control(request, 'POST', 'assign', { phone, orderId, business })
+}
+
+/** Withdraws a pending offer; answers whether there was one. */
+export async function clearAssignment(request: APIRequestContext, phone: string, business?: SandboxBusiness): Promise<boolean> {
+  return (await control<{ cleared: boolean }>(request, 'POST', 'assign/clear', { phone, business })).cleared
+}
+
+/**
+ * Sends a text (an object goes as JSON text) to a user's sockets, or to every
+ * socket of this worker's state without a phone. Answers how many got it.
+ */
+export async function sendSocketMessage(request: APIRequestContext, message: string | object, phone?: string): Promise<number> {
+  return (await control<{ sent: number }>(request, 'POST', 'socket', { phone, message })).sent
+}
+
+/** Cuts a user's sockets (every socket without a phone) as a lost network would. */
+export async function dropSockets(request: APIRequestContext, phone?: string): Promise<number> {
+  return (await control<{ dropped: number }>(request, 'POST', 'socket/drop', { phone })).dropped
+}
+
+export function sandboxSockets(request: APIRequestContext): Promise<SandboxSocket[]> {
+  return control(request, 'GET', 'sockets')
+}

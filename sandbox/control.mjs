@@ -1,8 +1,10 @@
 // @ts-check
 // The tests' handle on the sandbox, under /__sandbox/. Plain JSON answers,
 // no envelope: nothing here is part of the app's server.
-import { accountByPhone, mergeSettable, openSession, publicUser, reset, state } from './state.mjs'
+import { accountByPhone, isPlainObject, mergeSettable, openSession, publicUser, reset, state } from './state.mjs'
 import { BodyError, readBody } from './body.mjs'
+import { assign, clearAssignment, isBusiness } from './assignments.mjs'
+import { dropSockets, listSockets, sendToSockets } from './sockets.mjs'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -37,6 +39,55 @@ async function jsonBody(req) {
   } catch {
     throw new BodyError('body must be JSON')
   }
+}
+
+/** A refused control call: its HTTP status and message. */
+class ControlError extends Error {
+  /** @param {number} status @param {string} message */
+  constructor(status, message) {
+    super(message)
+    this.status = status
+  }
+}
+
+/**
+ * The account a control call names by `phone`.
+ * @param {Record<string, unknown>} body
+ */
+function namedAccount(body) {
+  const { phone } = body
+  if (typeof phone !== 'string' || phone === '') throw new ControlError(400, 'phone must be a text')
+  const account = accountByPhone(phone)
+  if (!account) throw new ControlError(404, `no account with phone ${phone}`)
+  return account
+}
+
+/** The phone of the named account, or undefined when the body names none. @param {Record<string, unknown>} body */
+function namedPhone(body) {
+  return body.phone === undefined ? undefined : namedAccount(body).phone
+}
+
+/** @param {Record<string, unknown>} body */
+function namedBusiness(body) {
+  const business = body.business ?? 'valet'
+  if (!isBusiness(business)) throw new ControlError(400, 'business must be "valet", "dist", "move" or "recovery"')
+  return business
+}
+
+/** @param {Record<string, unknown>} body */
+function namedOrderId(body) {
+  const { orderId } = body
+  if (orderId === undefined || orderId === null) return undefined
+  const id = typeof orderId === 'string' && orderId.trim() !== '' ? Number(orderId) : orderId
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new ControlError(400, 'orderId must be a whole number')
+  return id
+}
+
+/** @param {import('node:http').IncomingMessage} req */
+async function objectBody(req) {
+  const body = await jsonBody(req)
+  if (!isPlainObject(body)) throw new ControlError(400, 'body must be a JSON object')
+  return body
 }
 
 /**
@@ -102,11 +153,33 @@ export async function handleControl(req, res, pathname) {
       case 'GET missing.apk':
         // A package address that leads nowhere, for the failed update.
         return json(res, 404, { error: 'no such package' })
+      case 'POST assign': {
+        const body = await objectBody(req)
+        const result = assign(namedAccount(body), namedBusiness(body), namedOrderId(body))
+        if ('error' in result) return json(res, 409, { error: result.error })
+        return json(res, 200, result.record)
+      }
+      case 'POST assign/clear': {
+        const body = await objectBody(req)
+        return json(res, 200, { cleared: clearAssignment(namedAccount(body), namedBusiness(body)) })
+      }
+      case 'POST socket': {
+        const body = await objectBody(req)
+        const { message } = body
+        if (message === undefined) throw new ControlError(400, 'message is missing')
+        const text = typeof message === 'string' ? message : JSON.stringify(message)
+        return json(res, 200, { sent: sendToSockets(namedPhone(body), text) })
+      }
+      case 'POST socket/drop':
+        return json(res, 200, { dropped: dropSockets(namedPhone(await objectBody(req))) })
+      case 'GET sockets':
+        return json(res, 200, listSockets())
       default:
         return json(res, 404, { error: `no control action ${action}` })
     }
   } catch (error) {
     if (error instanceof BodyError) return json(res, 400, { error: error.message })
+    if (error instanceof ControlError) return json(res, error.status, { error: error.message })
     throw error
   }
 }

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util'
 import { createApiHandler, apiRoute } from './api.mjs'
 import { CONTROL_PREFIX, handleControl, stopDownloads } from './control.mjs'
 import { createRouter } from './routes/index.mjs'
+import { closeAllSockets, handleUpgrade } from './sockets.mjs'
 import { createStaticHandler } from './static.mjs'
 import { TENANT_HEADER, withTenant } from './state.mjs'
 
@@ -60,6 +61,10 @@ const server = createServer((req, res) => {
   })
 })
 
+server.on('upgrade', (req, socket, head) => {
+  handleUpgrade(req, socket, head, splitTarget(req.url ?? '/').pathname)
+})
+
 server.on('error', (error) => {
   console.error(`sandbox: cannot listen on ${HOST}:${port}: ${error.message}`)
   process.exit(1)
@@ -73,6 +78,7 @@ server.listen(port, HOST, () => {
 
 function shutdown() {
   stopDownloads()
+  closeAllSockets()
   server.close(() => process.exit(0))
   server.closeAllConnections()
 }

@@ -13,6 +13,11 @@ import { randomBytes } from 'node:crypto'
  * @typedef {Record<string, unknown> & { id: number, phone: string, password: string, name: string }} Account
  * @typedef {{ versionCode: unknown, downloadUrl: unknown }} VersionInfo
  * @typedef {{ userId: number, longitude: number, latitude: number, time: string }} LocationReport
+ * @typedef {Record<string, unknown> & { id: number, status: number, riderId: number | null }} OrderRecord
+ * @typedef {'valet' | 'dist' | 'move' | 'recovery'} Business
+ * @typedef {{ orderId: number, record: OrderRecord | null }} Assignment
+ * An assignment of a seeded valet or delivery order keeps only its id, so
+ * that the poll answers the order as it stands; the others keep their record.
  * @typedef {{
  *   method: string, route: string, path: string,
  *   query: Record<string, string>, body: unknown,
@@ -27,7 +32,14 @@ import { randomBytes } from 'node:crypto'
  *   locations: LocationReport[],
  *   requests: LoggedRequest[],
  *   nextAccountId: number,
+ *   valetOrders: OrderRecord[],
+ *   valetRiders: Map<string, Record<string, unknown>>,
+ *   distOrders: OrderRecord[],
+ *   assignments: Map<string, Assignment>,
+ *   nextOfferId: number,
  * }} SandboxState
+ * `valetRiders` holds the profile fields of a valet driver by phone; id,
+ * name, phone and avatar come from the account.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -46,7 +58,16 @@ const fixtures = {
   accounts: fixture('accounts'),
   /** @type {VersionInfo} */
   version: fixture('version'),
+  /** @type {OrderRecord[]} */
+  valetOrders: fixture('valetOrders'),
+  /** @type {Record<string, Record<string, unknown>>} */
+  valetRiders: fixture('valetRiders'),
+  /** @type {OrderRecord[]} */
+  distOrders: fixture('distOrders'),
 }
+
+/** Ids of the offers a test makes up for moving and recycling start here. */
+const FIRST_OFFER_ID = 70001
 
 /** @returns {SandboxState} */
 function fromFixtures() {
@@ -59,6 +80,11 @@ function fromFixtures() {
     locations: [],
     requests: [],
     nextAccountId: Math.max(1000, ...accounts.map((a) => a.id)) + 1,
+    valetOrders: structuredClone(fixtures.valetOrders),
+    valetRiders: new Map(Object.entries(structuredClone(fixtures.valetRiders))),
+    distOrders: structuredClone(fixtures.distOrders),
+    assignments: new Map(),
+    nextOfferId: FIRST_OFFER_ID,
   }
 }
 
@@ -85,6 +111,18 @@ export function withTenant(name, work) {
     tenants.set(key, tenant)
   }
   return current.run(tenant ?? /** @type {SandboxState} */ (tenants.get('default')), work)
+}
+
+/**
+ * The tenant whose sessions hold this token. A websocket from a client that
+ * sends no tenant header still belongs to the state it signed in to.
+ * @param {string} token
+ * @returns {string | undefined}
+ */
+export function tenantOfToken(token) {
+  if (!token) return undefined
+  for (const [name, tenant] of tenants) if (tenant.sessions.has(token)) return name
+  return undefined
 }
 
 /** The state of the request being handled. */
@@ -122,9 +160,9 @@ export function openSession(account) {
   return token
 }
 
-/** @param {LoggedRequest} entry */
-export function logRequest(entry) {
-  const { requests } = state()
+/** @param {LoggedRequest} entry @param {SandboxState} [into] */
+export function logRequest(entry, into = state()) {
+  const { requests } = into
   requests.push(entry)
   if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT)
 }

@@ -1,12 +1,85 @@
 // @ts-check
-// The signed-in user's own record.
-import { ok } from '../envelope.mjs'
-import { signedIn } from '../guards.mjs'
-import { publicUser } from '../state.mjs'
+// The signed-in user's own record, its valet driver profile, and changes to
+// both.
+import { ApiFailure, ok } from '../envelope.mjs'
+import { signedIn, text } from '../guards.mjs'
+import { publicUser, state } from '../state.mjs'
+
+/** @typedef {import('../state.mjs').Account} Account */
+
+/** What a driver who has no seeded profile starts with. */
+const NEW_RIDER = {
+  status: 0,
+  balance: 0,
+  unrecordedBalance: 0,
+  orderAmount: 0,
+  wxCollectionCode: '',
+  aliCollectionCode: '',
+}
+
+const VALET_UNLOCK = 4
+const VALET_RESTING = 0
+
+/** Duty fields of the update and the values each takes; valet 2 driving, 3 locked, 4 unlocks. */
+const DUTY_FIELDS = {
+  valetStatus: [0, 1, 2, 3, 4],
+  distStatus: [0, 1],
+  moveStatus: [0, 1],
+  recoveryStatus: [0, 1],
+}
+
+/** Fields of the account an update may set, as sent. */
+const ACCOUNT_FIELDS = ['name', 'avatar', 'distGoods', 'distSort']
+
+/**
+ * The profile fields of this account's valet driver record, made on first use
+ * so that a change to them lasts.
+ * @param {Account} account
+ */
+function riderFields(account) {
+  const { valetRiders } = state()
+  let fields = valetRiders.get(account.phone)
+  if (!fields) {
+    fields = { ...NEW_RIDER }
+    valetRiders.set(account.phone, fields)
+  }
+  return fields
+}
 
 const info = signedIn((_ctx, user) => ok(publicUser(user)))
+
+// The driver's id is the account's own, which the duty switch sends back.
+const valetRider = signedIn((_ctx, user) =>
+  ok({ id: user.id, name: user.name, phone: user.phone, avatar: user.avatar ?? '', ...riderFields(user) }),
+)
+
+const update = signedIn(({ data }, user) => {
+  if (text(data, 'id') !== String(user.id)) throw new ApiFailure('无权操作')
+  /** @type {Partial<Record<keyof typeof DUTY_FIELDS, number>>} */
+  const duties = {}
+  for (const [name, allowed] of /** @type {[keyof typeof DUTY_FIELDS, number[]][]} */ (Object.entries(DUTY_FIELDS))) {
+    const raw = text(data, name)
+    if (raw === '') continue
+    const value = Number(raw)
+    if (!allowed.includes(value)) throw new ApiFailure('状态值错误')
+    duties[name] = value
+  }
+
+  if (duties.valetStatus !== undefined) {
+    riderFields(user).status = duties.valetStatus === VALET_UNLOCK ? VALET_RESTING : duties.valetStatus
+  }
+  for (const name of /** @type {const} */ (['distStatus', 'moveStatus', 'recoveryStatus'])) {
+    if (duties[name] !== undefined) user[name] = duties[name]
+  }
+  for (const name of ACCOUNT_FIELDS) {
+    if (typeof data === 'object' && data !== null && name in data) user[name] = text(data, name)
+  }
+  return ok()
+})
 
 /** @param {import('../router.mjs').Router} router */
 export function addRoutes(router) {
   router.get('recycling/user/info', info)
+  router.get('recycling/user/valetRider', valetRider)
+  router.post('recycling/user/update', update)
 }
