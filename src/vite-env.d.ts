@@ -7,6 +7,16 @@ interface ImportMetaEnv {
   readonly VITE_WS_URL: string
   /** The customer-service hotline, as dialled. */
   readonly VITE_SERVICE_HOTLINE: string
+  /** The platform's web address, without a trailing "/valet". */
+  readonly VITE_PLATFORM_WEB_URL: string
+  /** The map vendor's navigation link, without a query. */
+  readonly VITE_MAP_NAVIGATION_URL: string
+  /** Leaflet URL template of the map tiles, e.g. with {z}/{x}/{y}; empty for none. */
+  readonly VITE_MAP_TILE_URL: string
+  /** The map vendor's web-service address, ending with "/". */
+  readonly VITE_MAP_WEB_URL: string
+  /** The map web-service key, 32 hexadecimal digits. */
+  readonly VITE_MAP_WEB_KEY: string
 }
 
 interface ImportMeta {

@@ -17,4 +17,16 @@ export const config = {
   wsBaseUrl: setting(import.meta.env.VITE_WS_URL),
   /** The customer-service number that the home menu dials. */
   serviceHotline: setting(import.meta.env.VITE_SERVICE_HOTLINE),
+  /** The platform's web address; the driver's QR code links to its "/valet" page. */
+  platformWebUrl: setting(import.meta.env.VITE_PLATFORM_WEB_URL),
+  /** The map vendor's navigation link; the destination goes into its query. */
+  mapNavigationUrl: setting(import.meta.env.VITE_MAP_NAVIGATION_URL),
+  /** Leaflet URL template of the map tiles; empty draws the overlays on a plain background. */
+  mapTileUrl: setting(import.meta.env.VITE_MAP_TILE_URL),
+  /** The map vendor's web-service address, ending with "/". */
+  mapWebUrl: setting(import.meta.env.VITE_MAP_WEB_URL),
+  /** The map web-service key (32 hexadecimal digits); never written to the log. */
+  mapWebKey: setting(import.meta.env.VITE_MAP_WEB_KEY),
+  /** Where a map starts when nothing better is known (GCJ-02). */
+  mapDefaultCenter: { latitude: 39.908823, longitude: 116.39747 },
 } as const

@@ -263,6 +263,36 @@ export interface ImagePicker {
   chooseImage(options: { count: number; sourceType?: ImageSource[] }): Promise<LocalFile[]>
 }
 
+export interface NavigationEndPoint {
+  latitude: number
+  longitude: number
+  name: string
+}
+
+export interface NavigationOptions {
+  end: NavigationEndPoint
+  pageType: number
+  theme: number
+  /** Frees the provider's drive manager when navigation exits. */
+  releaseOnExit: boolean
+  showExitDialog: boolean
+  builtInVoice: boolean
+}
+
+/** The map vendor's turn-by-turn navigation. */
+export interface TurnByTurnNavigation {
+  /** Tells the provider that its privacy notice has been shown and accepted. */
+  agreePrivacy(): void
+  /** Rejects when navigation cannot start; `onEvent` gets the provider's event names. */
+  open(options: NavigationOptions, onEvent: (name: string) => void): Promise<void>
+  exit(): void
+}
+
+export interface ScreenControl {
+  /** Keeps the screen from dimming while on; never throws. */
+  keepScreenOn(on: boolean): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpTransport
@@ -280,4 +310,6 @@ export interface Platform {
   location: LocationService
   phone: PhoneCalls
   images: ImagePicker
+  navigation: TurnByTurnNavigation
+  screen: ScreenControl
 }

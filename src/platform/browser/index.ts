@@ -7,9 +7,11 @@ import { createBrowserHttp } from './http'
 import { createBrowserImagePicker } from './images'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
+import { createBrowserNavigation } from './navigation'
 import { createBrowserNotices } from './notices'
 import { createBrowserPhone } from './phone'
 import { createBrowserPush } from './push'
+import { createBrowserScreen } from './screen'
 import { createBrowserSockets } from './sockets'
 import { createBrowserStorage } from './storage'
 import { createBrowserTimers } from './timers'
@@ -37,5 +39,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     location: createBrowserLocation(),
     phone: createBrowserPhone(),
     images: createBrowserImagePicker(),
+    navigation: createBrowserNavigation(),
+    screen: createBrowserScreen(),
   }
 }

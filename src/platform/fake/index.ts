@@ -10,6 +10,7 @@ import type {
   CoordinateSystem,
   LocalFile,
   ModalOptions,
+  NavigationOptions,
   Position,
   ModalResult,
   NavigateOptions,
@@ -95,6 +96,10 @@ export interface FakePlatform extends Platform {
   onLocation: (options: { type: CoordinateSystem; geocode?: boolean }) => Promise<Position> | Position
   onChooseImage: () => Promise<LocalFile[]> | LocalFile[]
   callResult: 'ok' | 'fail'
+  /** Whether the next navigation starts. */
+  navigationResult: 'ok' | 'fail'
+  /** Fires a provider event into the navigation opened last; false when none is open. */
+  emitNavigationEvent(name: string): boolean
 }
 
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>> = {}): FakePlatform {
@@ -105,6 +110,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
   const fg: Array<() => void> = []
   const bg: Array<() => void> = []
   const back: Array<() => boolean> = []
+  let navigationEvents: ((name: string) => void) | null = null
   const remover = <T>(list: T[], item: T) => () => {
     const i = list.indexOf(item)
     if (i >= 0) list.splice(i, 1)
@@ -128,6 +134,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     onLocation: () => ({ longitude: 116.397428, latitude: 39.90923 }),
     onChooseImage: () => [new Blob(['image'], { type: 'image/png' })],
     callResult: 'ok',
+    navigationResult: 'ok',
 
     storage: {
       get(key) {
@@ -258,6 +265,27 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
         record('chooseImage', options)
         return Promise.resolve().then(() => fake.onChooseImage())
       },
+    },
+    navigation: {
+      agreePrivacy() { record('navigation.agreePrivacy') },
+      open(options: NavigationOptions, onEvent: (name: string) => void) {
+        record('navigation.open', options)
+        if (fake.navigationResult === 'fail') return Promise.reject(new Error('navigation failed'))
+        navigationEvents = onEvent
+        return Promise.resolve()
+      },
+      exit() {
+        record('navigation.exit')
+        navigationEvents = null
+      },
+    },
+    screen: {
+      keepScreenOn(on) { record('keepScreenOn', on) },
+    },
+    emitNavigationEvent(name) {
+      if (!navigationEvents) return false
+      navigationEvents(name)
+      return true
     },
     emitPush(payload, kind) { for (const h of [...pushHandlers]) h(payload, kind) },
     emitForeground() { for (const h of [...fg]) h() },

@@ -1,0 +1,192 @@
+// Rules of the valet order hall, kept apart from the page so that each can be
+// read and checked on its own.
+import { isRecord, numericValue, parseJson, sameValue } from '@/common/values'
+
+/** A valet order as the hall and the order card read it. */
+export interface ValetOrder {
+  id?: number | string
+  /** 1 (or less) waiting for a driver, 2 and 3 cancelled, 4 accepted, 5 in service, 6 completed. */
+  status?: number | string | null
+  fromCity?: string | null
+  fromAddress?: string | null
+  fromLatitude?: number | string | null
+  fromLongitude?: number | string | null
+  toCity?: string | null
+  toAddress?: string | null
+  toLatitude?: number | string | null
+  toLongitude?: number | string | null
+  tripStr?: string | null
+  /** Text with the unit "km". */
+  distanceStr?: string | null
+  expectMoney?: number | string | null
+  passengerPhone?: string | number | null
+  createdDate?: string | null
+  [field: string]: unknown
+}
+
+/** The signed-in driver's valet profile. */
+export interface ValetRider {
+  id?: number | string
+  /** 0 resting, 1 taking orders, 2 driving, 3 locked. */
+  status?: number | string | null
+  name?: string | null
+  phone?: string | null
+  avatar?: string | null
+  balance?: number | string | null
+  unrecordedBalance?: number | string | null
+  orderAmount?: number | string | null
+  [field: string]: unknown
+}
+
+/** 1 waiting for a driver (the hall list), 3 in progress, 4 completed, 5 cancelled. */
+export type ValetListType = 1 | 3 | 4 | 5
+
+export const HALL_LIST: ValetListType = 1
+export const PAGE_SIZE = 10
+export const REREAD_MS = 2000
+export const COUNTDOWN_MS = 1000
+export const OFFER_SECONDS = 7
+export const OFFER_OPEN_DELAY_MS = 100
+export const REDIRECT_DELAY_MS = 1000
+export const SOCKET_GREETING = 'websocket连接成功'
+
+export interface PageQuery {
+  currentPage: number
+  pageSize: number
+  type: ValetListType
+}
+
+export const firstPage = (type: ValetListType): PageQuery => ({ currentPage: 1, pageSize: PAGE_SIZE, type })
+
+export function listType(value: unknown): ValetListType | undefined {
+  const n = numericValue(value)
+  return n === 1 || n === 3 || n === 4 || n === 5 ? n : undefined
+}
+
+/** A row of the shown list, with the list it was read from. */
+export interface ListRow {
+  order: ValetOrder
+  listType: ValetListType
+}
+
+/** The orders of a list answer; rows that are no record are left out. */
+export function answerRows(data: unknown, type: ValetListType): ListRow[] {
+  const records = isRecord(data) ? data.records : undefined
+  if (!Array.isArray(records)) return []
+  return records.filter(isRecord).map((order) => ({ order: order as ValetOrder, listType: type }))
+}
+
+export interface MergedList<T> {
+  rows: T[]
+  end: boolean
+}
+
+/**
+ * Page 1 starts from an empty list, a later page from the rows shown. Rows
+ * replace (page 1) or extend the list; a short page, or none, is the last.
+ */
+export function mergePage<T>(shown: readonly T[], currentPage: number, received: readonly T[]): MergedList<T> {
+  const start = currentPage === 1 ? [] : [...shown]
+  if (received.length === 0) return { rows: start, end: true }
+  return { rows: [...start, ...received], end: received.length < PAGE_SIZE }
+}
+
+export type CountdownStep = 'count' | 'expire' | 'stop'
+
+/**
+ * One tick of the offer's countdown. A count above 0 goes down; at 0 an offer
+ * still open ends, and a countdown whose offer was withdrawn just stops.
+ */
+export function countdownStep(seconds: number, offerOpen: boolean): { seconds: number; step: CountdownStep } {
+  if (seconds > 0) return { seconds: seconds - 1, step: 'count' }
+  return { seconds, step: offerOpen ? 'expire' : 'stop' }
+}
+
+/** The label shows at most 6, so a count of 7 reads 6S for two seconds. */
+export function countdownLabel(seconds: number): string {
+  return `${Math.min(Math.max(seconds, 0), 6)}S`
+}
+
+export interface SocketDecision {
+  /** The list to load now. */
+  listType: ValetListType
+  /** The message withdraws the open offer. */
+  withdrawsOffer: boolean
+}
+
+/**
+ * What a socket message asks of the hall; null for the greeting and for
+ * anything that is not a JSON record. Cancelled orders withdraw the offer
+ * only when the message names the offered order.
+ */
+export function socketDecision(text: unknown, current: ValetListType, offerId: unknown): SocketDecision | null {
+  if (typeof text !== 'string' || text === SOCKET_GREETING) return null
+  const message = parseJson(text)
+  if (!isRecord(message)) return null
+  const data = isRecord(message.data) ? message.data : {}
+  const status = numericValue(data.status)
+  if (status === 2 || status === 3) {
+    return { listType: 5, withdrawsOffer: hasId(offerId) && sameValue(data.id, offerId) }
+  }
+  if (status === 4 || status === 5) return { listType: 3, withdrawsOffer: false }
+  if (status === 6) return { listType: 4, withdrawsOffer: false }
+  return { listType: current, withdrawsOffer: false }
+}
+
+export interface BackEffects {
+  /** The driver record that replaces the hall's. */
+  driver?: ValetRider
+  /** Back to the hall list (type 1). */
+  toHallList: boolean
+  /** Back to tab 0. */
+  toFirstTab: boolean
+}
+
+const nonZero = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && value !== false && numericValue(value) !== 0
+
+/** What a `handClickBack` payload changes in the hall. */
+export function backEffects(payload: unknown): BackEffects {
+  if (!isRecord(payload)) return { toHallList: false, toFirstTab: false }
+  return {
+    driver: isRecord(payload.driver) ? (payload.driver as ValetRider) : undefined,
+    toHallList: nonZero(payload.type),
+    toFirstTab: nonZero(payload.tabsIndex),
+  }
+}
+
+/** The duty state a tap on the duty switch asks for: taking orders unless taking them now. */
+export function nextDutyStatus(status: unknown): 0 | 1 {
+  return sameValue(status, 1) ? 0 : 1
+}
+
+/** The screen stays on exactly while the driver takes orders. */
+export const screenStaysOn = (status: unknown): boolean => sameValue(status, 1)
+
+export type CouponHandOff =
+  | { kind: 'hall'; notice: string; ms: number }
+  | { kind: 'map'; notice: string; ms: number; orderId: unknown }
+
+/** Coupon mode ends with the first list answer: back to the hall list, or on to the first order's trip. */
+export function couponHandOff(rows: readonly ListRow[]): CouponHandOff {
+  const first = rows[0]
+  if (!first) return { kind: 'hall', notice: '赶紧接单使用优惠券吧', ms: 1000 }
+  return { kind: 'map', notice: '点击完成订单时即可使用优惠券', ms: 2000, orderId: first.order.id }
+}
+
+/** The driver's QR link; the bare "/valet" page until the driver's id is known. */
+export function driverLink(webUrl: string, driverId: unknown): string {
+  const base = `${webUrl.replace(/\/+$/, '')}/valet`
+  if (driverId === undefined || driverId === null || driverId === '') return base
+  return `${base}?driverId=${encodeURIComponent(String(driverId))}`
+}
+
+/** An id that a request can carry. */
+export function hasId(id: unknown): id is string | number {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
+
+/** The offered order of a `result` parameter: the `data` record of the answer. */
+export function offerOf(result: Record<string, unknown>): ValetOrder | undefined {
+  return isRecord(result.data) ? (result.data as ValetOrder) : undefined
+}
