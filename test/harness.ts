@@ -9,12 +9,16 @@ import { PageContext } from '@/runtime/pageContext'
 import { findPage } from '@/runtime/pageTable'
 import { providePage, setTopPageResolver } from '@/runtime/lifecycle'
 import { createApplication, installApplication, type Application } from '@/app/application'
-import type { HttpsClient } from '@/common/request'
+import { $https, type HttpsClient } from '@/common/request'
+import { createWaitClock, installWaitClock, type WaitClock } from '@/app/waitClock'
+import { createTripTracking, installTripTracking, type TripTracking } from '@/app/tripTracking'
 
 export interface TestApp {
   platform: FakePlatform
   pinia: Pinia
   app: Application
+  clock: WaitClock
+  tracking: TripTracking
 }
 
 export function setupTestApp(): TestApp {
@@ -24,7 +28,18 @@ export function setupTestApp(): TestApp {
   setActivePinia(pinia)
   const app = createApplication(() => platform)
   installApplication(app)
-  return { platform, pinia, app }
+  const clock = createWaitClock({ globalData: app.globalData, https: $https, timers: platform.timers })
+  installWaitClock(clock)
+  const tracking = createTripTracking({
+    https: $https,
+    location: platform.continuousLocation,
+    oneShot: platform.location,
+    recorder: platform.recorder,
+    device: platform.device,
+    timers: platform.timers,
+  })
+  installTripTracking(tracking)
+  return { platform, pinia, app, clock, tracking }
 }
 
 export interface MountedPage {

@@ -4,7 +4,7 @@ import type { HttpRequestOptions, HttpResponse, HttpUploadOptions } from '@/plat
 import type { LocationFix } from '@/platform/trip'
 import { createHttpClient } from '@/common/request'
 import { flush, mountPage, setupTestApp, type TestApp } from '../../test/harness'
-import { FakeContinuousLocation, FakeRecorder } from './testFakes'
+import { FakeContinuousLocation, FakeRecorder } from '@/platform/fake/trip'
 import { createTripTracking, installTripTracking, useTripMapTracking, type TripTracking } from './tripTracking'
 
 const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })

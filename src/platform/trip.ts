@@ -134,3 +134,14 @@ export interface CodeScanner {
   /** The scanned text; rejects when the scan is cancelled or fails. */
   scanCode(): Promise<string>
 }
+
+declare module './types' {
+  interface Platform {
+    maps: MapViews
+    routes: RoutePlanner
+    locationPicker: LocationPicker
+    continuousLocation: ContinuousLocation
+    recorder: AudioRecorder
+    scanner: CodeScanner
+  }
+}

@@ -6,11 +6,17 @@ import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createBrowserImagePicker } from './images'
 import { createBrowserLifecycle } from './lifecycle'
+import { createBrowserContinuousLocation } from './continuousLocation'
 import { createBrowserLocation } from './location'
+import { createBrowserLocationPicker } from './locationPicker'
+import { createBrowserMaps } from './maps'
+import { createBrowserRoutes } from './routes'
 import { createBrowserNavigation } from './navigation'
 import { createBrowserNotices } from './notices'
 import { createBrowserPhone } from './phone'
 import { createBrowserPush } from './push'
+import { createBrowserRecorder } from './recorder'
+import { createBrowserScanner } from './scanner'
 import { createBrowserScreen } from './screen'
 import { createBrowserSockets } from './sockets'
 import { createBrowserStorage } from './storage'
@@ -22,9 +28,12 @@ export { deliverPush } from './push'
 /** The platform of the browser build; the page stack comes from the app. */
 export function createBrowserPlatform(nav: PageNavigator): Platform {
   const lifecycle = createBrowserLifecycle()
+  const http = createBrowserHttp()
+  const location = createBrowserLocation()
+  const maps = createBrowserMaps()
   return {
     storage: createBrowserStorage(),
-    http: createBrowserHttp(),
+    http,
     notices: createBrowserNotices(),
     dialogs: createBrowserDialogs(lifecycle),
     nav,
@@ -36,10 +45,16 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     sockets: createBrowserSockets(),
     timers: createBrowserTimers(),
     lifecycle,
-    location: createBrowserLocation(),
+    location,
     phone: createBrowserPhone(),
     images: createBrowserImagePicker(),
     navigation: createBrowserNavigation(),
     screen: createBrowserScreen(),
+    maps,
+    routes: createBrowserRoutes(http),
+    locationPicker: createBrowserLocationPicker({ maps, http, location, lifecycle }),
+    continuousLocation: createBrowserContinuousLocation(),
+    recorder: createBrowserRecorder(),
+    scanner: createBrowserScanner({ lifecycle }),
   }
 }

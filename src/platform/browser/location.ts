@@ -15,12 +15,15 @@ export class LocationError extends Error {
   }
 }
 
+/** A WGS-84 point as [longitude, latitude] in GCJ-02. */
+export function wgs84ToGcj02(longitude: number, latitude: number): [number, number] {
+  return gcoord.transform<[number, number]>([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+}
+
 function toPosition(coords: GeolocationCoordinates, type: CoordinateSystem): Position {
   let longitude = coords.longitude
   let latitude = coords.latitude
-  if (type === 'gcj02') {
-    ;[longitude, latitude] = gcoord.transform<[number, number]>([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-  }
+  if (type === 'gcj02') [longitude, latitude] = wgs84ToGcj02(longitude, latitude)
   const position: Position = { longitude, latitude }
   if (Number.isFinite(coords.accuracy)) position.accuracy = coords.accuracy
   return position

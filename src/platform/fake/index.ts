@@ -23,6 +23,10 @@ import type {
   ToastOptions,
 } from '../types'
 
+import { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
+
+export { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
+
 export interface FakeCall {
   name: string
   args: unknown[]
@@ -69,6 +73,12 @@ export interface FakeDownload {
 }
 
 export interface FakePlatform extends Platform {
+  maps: FakeMaps
+  routes: FakeRoutes
+  locationPicker: FakeLocationPicker
+  continuousLocation: FakeContinuousLocation
+  recorder: FakeRecorder
+  scanner: FakeScanner
   calls: FakeCall[]
   /** Names of calls in order, for compact assertions. */
   callNames(): string[]
@@ -287,6 +297,12 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
       navigationEvents(name)
       return true
     },
+    maps: new FakeMaps(),
+    routes: new FakeRoutes(),
+    locationPicker: new FakeLocationPicker(),
+    continuousLocation: new FakeContinuousLocation(),
+    recorder: new FakeRecorder(),
+    scanner: new FakeScanner(),
     emitPush(payload, kind) { for (const h of [...pushHandlers]) h(payload, kind) },
     emitForeground() { for (const h of [...fg]) h() },
     emitBackground() { for (const h of [...bg]) h() },

@@ -1,6 +1,22 @@
 // Hand-driven stand-ins for the trip capabilities, for tests: they record
 // every call and let the test act as the device.
-import type { AudioRecorder, ContinuousLocation, ContinuousLocationOptions, LocationFix, RecordedSegment } from '@/platform/trip'
+import { defineComponent, h, type PropType } from 'vue'
+import type {
+  AudioRecorder,
+  CodeScanner,
+  ContinuousLocation,
+  ContinuousLocationOptions,
+  DrivingRoute,
+  LatLng,
+  LocationFix,
+  LocationPicker,
+  MapContext,
+  MapViewProps,
+  MapViews,
+  PickedPlace,
+  RecordedSegment,
+  RoutePlanner,
+} from '../trip'
 
 type Listener<T> = (value: T) => void
 
@@ -114,5 +130,76 @@ export class FakeRecorder implements AudioRecorder {
   }
   get listeners() {
     return this.stops.size + this.errors.size
+  }
+}
+
+/** Scans answer the queued texts in order; an Error (or nothing queued) rejects. */
+export class FakeScanner implements CodeScanner {
+  readonly answers: Array<string | Error> = []
+  scans = 0
+  scanCode() {
+    this.scans++
+    const next = this.answers.shift() ?? new Error('scan cancelled')
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+  }
+}
+
+/** Routes are a straight line unless a test sets `answer`. */
+export class FakeRoutes implements RoutePlanner {
+  readonly asked: Array<[LatLng, LatLng]> = []
+  answer: DrivingRoute | Error | null = null
+  drivingRoute(from: LatLng, to: LatLng) {
+    this.asked.push([from, to])
+    if (this.answer instanceof Error) return Promise.reject(this.answer)
+    return Promise.resolve(this.answer ?? { points: [from, to], distance: 1000, duration: 120 })
+  }
+}
+
+export class FakeLocationPicker implements LocationPicker {
+  opened = 0
+  answer: PickedPlace | Error = new Error('pick cancelled')
+  chooseLocation() {
+    this.opened++
+    return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer)
+  }
+}
+
+/**
+ * A map view that draws nothing: its last properties per id stand in `views`,
+ * and `includePoints` calls in `fits`.
+ */
+export class FakeMaps implements MapViews {
+  readonly views = new Map<string, MapViewProps>()
+  readonly fits: Array<{ id: string; points: LatLng[]; padding: [number, number, number, number] }> = []
+  readonly view = (() => {
+    const maps = this
+    return defineComponent({
+      name: 'FakeMapView',
+      props: {
+        id: { type: String, required: true },
+        latitude: Number,
+        longitude: Number,
+        scale: Number,
+        markers: Array as PropType<MapViewProps['markers']>,
+        polyline: Array as PropType<MapViewProps['polyline']>,
+        polygons: Array as PropType<MapViewProps['polygons']>,
+        includePoints: Array as PropType<MapViewProps['includePoints']>,
+      },
+      emits: ['markertap', 'callouttap', 'tap'],
+      setup(props) {
+        return () => {
+          maps.views.set(props.id, { ...props })
+          return h('div', { class: 'fake-map', 'data-map-id': props.id })
+        }
+      },
+    })
+  })()
+
+  context(id: string): MapContext {
+    return {
+      includePoints: (options) => {
+        this.fits.push({ id, points: options.points, padding: options.padding })
+      },
+    }
   }
 }

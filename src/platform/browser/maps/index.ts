@@ -1,0 +1,22 @@
+// The map views of the browser build, drawn with Leaflet.
+import { defineComponent, h, type Component } from 'vue'
+import type { MapViews } from '../../trip'
+import LeafletMap from './LeafletMap.vue'
+import { createMapRegistry } from './registry'
+
+export function createBrowserMaps(): MapViews {
+  const registry = createMapRegistry()
+  // Pages use the view with the map properties only; the registry that ties
+  // it to `context(id)` is this factory's own.
+  const view = defineComponent({
+    name: 'MapView',
+    inheritAttrs: false,
+    setup(_, { attrs }) {
+      return () => h(LeafletMap as Component, { ...attrs, registry })
+    },
+  })
+  return {
+    view,
+    context: (id) => registry.context(id),
+  }
+}
