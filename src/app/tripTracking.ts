@@ -3,7 +3,7 @@
 // by one. It belongs to the application, so it goes on after the trip map
 // closes, and it ends on every way the order leaves service.
 import { onScopeDispose } from 'vue'
-import type { CoordinateSystem, DeviceInfo, LocationService, TimerId, Timers } from '@/platform'
+import type { DeviceInfo, LocationOptions, LocationService, TimerId, Timers } from '@/platform'
 import type { AudioRecorder, ContinuousLocation, LocationFix, RecordedSegment } from '@/platform/trip'
 import { JSON_TYPE, withId, type HttpsClient } from '@/common/request'
 import { config } from '@/common/config'
@@ -243,7 +243,7 @@ export function createTripTracking(deps: TripTrackingDeps): TripTracking {
 
   return {
     prepare() {
-      const warmUp: { type: CoordinateSystem; geocode?: boolean } & Record<string, unknown> = {
+      const warmUp: LocationOptions = {
         type: 'gcj02',
         geocode: false,
         altitude: true,

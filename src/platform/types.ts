@@ -246,9 +246,18 @@ export interface Position {
   address?: GeocodedAddress
 }
 
+export interface LocationOptions {
+  type: CoordinateSystem
+  geocode?: boolean
+  altitude?: boolean
+  highAccuracy?: boolean
+  /** How long high accuracy is kept up while waiting for the fix. */
+  highAccuracyExpireMs?: number
+}
+
 export interface LocationService {
   /** A one-shot fix; rejects when it is denied or fails. */
-  getLocation(options: { type: CoordinateSystem; geocode?: boolean }): Promise<Position>
+  getLocation(options: LocationOptions): Promise<Position>
 }
 
 export interface PhoneCalls {

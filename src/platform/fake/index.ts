@@ -7,7 +7,7 @@ import type {
   HttpResponse,
   HttpUploadOptions,
   HttpUploadResponse,
-  CoordinateSystem,
+  LocationOptions,
   LocalFile,
   ModalOptions,
   NavigationOptions,
@@ -103,7 +103,7 @@ export interface FakePlatform extends Platform {
   waitingTitles: string[]
   waitingOpen: boolean
   /** The next location answers: a position, or an Error to fail with. */
-  onLocation: (options: { type: CoordinateSystem; geocode?: boolean }) => Promise<Position> | Position
+  onLocation: (options: LocationOptions) => Promise<Position> | Position
   onChooseImage: () => Promise<LocalFile[]> | LocalFile[]
   callResult: 'ok' | 'fail'
   /** Whether the next navigation starts. */
