@@ -1,17 +1,22 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import WebSocket from 'ws'
 import {
+  SANDBOX_MAP_KEY,
   SANDBOX_PASSWORD,
   SANDBOX_SMS_CODE,
   assignOrder,
   clearAssignment,
   dropSockets,
   resetSandbox,
+  sandboxLocations,
   sandboxRequests,
   sandboxSockets,
+  sandboxValetOrder,
   sendSocketMessage,
   sessionFor,
   setSandboxState,
+  setSandboxValetOrder,
   type SandboxBusiness,
 } from './support'
 
@@ -573,5 +578,503 @@ test.describe('driver profile and user changes', () => {
     // The refused take left the order waiting.
     const { token } = await sessionFor(request, '13800000002')
     expect((await api(request, 'GET', 'recycling/valetOrder/receive/40001', { token })).code).toBe(0)
+  })
+})
+
+const IN_PROGRESS = 40201 // 13800000002's accepted order (status 4)
+const IN_SERVICE = 40202 // 13800000002's order in service (status 5)
+const NEW_DESTINATION = { toCity: '杭州市', toAddress: '天目山路518号', toLatitude: 30.2725, toLongitude: 120.08 }
+const START_SERVICE = { status: 5, distance: 0, expectMoney: 0, useTime: 0 }
+
+/** A POST with a JSON body, as the app sends position reports. */
+async function postJson(request: APIRequestContext, path: string, token: string, data: unknown): Promise<Envelope> {
+  const response = await request.post(`${test.info().project.use.baseURL}${path}`, { headers: { Authorization: token }, data })
+  return (await response.json()) as Envelope
+}
+
+async function upload(
+  request: APIRequestContext,
+  token: string,
+  fields: Record<string, string>,
+  file?: { name: string; mimeType: string; buffer: Buffer },
+): Promise<Envelope> {
+  const response = await request.post(`${test.info().project.use.baseURL}recycling/file/upload`, {
+    headers: { Authorization: token },
+    multipart: file ? { ...fields, file } : fields,
+  })
+  expect(response.status()).toBe(200)
+  return (await response.json()) as Envelope
+}
+
+const SEGMENT = { name: 'segment.m4a', mimeType: 'audio/mp4', buffer: Buffer.from([0, 1, 2, 3, 250, 251, 252, 253, 254, 255]) }
+
+/** A fare without coupons is the route price, the waiting and the insurance. */
+function grossOf(order: { valetAmount?: unknown; waitAmount?: unknown; insuranceExpense?: unknown }): number {
+  return Math.round((Number(order.valetAmount) + Number(order.waitAmount) + Number(order.insuranceExpense)) * 100) / 100
+}
+
+test.describe('valet trip', () => {
+  test('its driver moves an order from accepted through service to completed; another driver is refused', async ({ request }) => {
+    const driver = await sessionFor(request, '13800000002')
+    const other = await sessionFor(request, '13800000001')
+    const update = (token: string, data: Record<string, string | number>) =>
+      api(request, 'POST', 'recycling/valetOrder/update', { token, data: { id: IN_PROGRESS, ...data } })
+    const complete = (token: string) => api(request, 'POST', 'recycling/valetOrder/complete', { token, data: { id: IN_PROGRESS } })
+    const info = async () => (await api(request, 'GET', `recycling/valetOrder/info/${IN_PROGRESS}`, { token: driver.token })).data
+
+    expect(await update(other.token, START_SERVICE)).toEqual({ code: 500, msg: '无权操作该订单', data: null })
+    expect((await info()).status).toBe(4)
+
+    expect(await update(driver.token, START_SERVICE)).toMatchObject({ code: 0 })
+    expect(await info()).toMatchObject({ status: 5, expectMoney: 0, useTime: 0, distanceStr: '0km', startTime: expect.any(String) })
+
+    expect((await complete(other.token)).code).toBe(500)
+    expect(await complete(driver.token)).toMatchObject({ code: 0 })
+    const done = await info()
+    expect(done).toMatchObject({ status: 6, riderId: 1002, riderName: '代驾司机', riderPhone: '13800000002', completeTime: expect.any(String) })
+    expect(done.valetAmount).toBeGreaterThan(0)
+    expect(done.expectMoney).toBe(grossOf(done))
+    expect(done.distanceStr).toMatch(/^\d+(\.\d)?km$/)
+
+    const completed = await api(request, 'GET', 'recycling/valetOrder/riderOrder', { token: driver.token, data: { type: 4, currentPage: 1, pageSize: 10 } })
+    expect(completed.data.records.map((row: { id: number }) => row.id)).toContain(IN_PROGRESS)
+  })
+
+  test('the info of an order carries what the trip map and the detail page read, and an unknown id is refused', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000001')
+    const found = await api(request, 'GET', 'recycling/valetOrder/info/40102', { token })
+    expect(found.data).toMatchObject({
+      id: 40102, status: 6, passengerType: 1, fromCity: '杭州市-上城区', toAddress: '星光大道',
+      expectMoney: 41.2, useTime: 24, distanceStr: '1.8km', orderNo: expect.any(String), createdDate: expect.any(String),
+      evaluate: 5, insuranceExpense: 2, commission: expect.any(Number), valetAmount: 28.7, waitAmount: 10.5, waitTimeStr: '16分40秒',
+      riderId: 1001, riderName: '全业务师傅',
+    })
+    expect(await api(request, 'GET', 'recycling/valetOrder/info/99999', { token })).toEqual({ code: 500, msg: '订单不存在', data: null })
+  })
+
+  test('the status moves only as the trip allows', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const update = (data: Record<string, string | number>) => api(request, 'POST', 'recycling/valetOrder/update', { token, data })
+    const complete = (id: number) => api(request, 'POST', 'recycling/valetOrder/complete', { token, data: { id } })
+    const refused = async (answer: Promise<Envelope>) => {
+      const { code, msg } = await answer
+      expect(code).toBe(500)
+      expect(msg).not.toBe('')
+    }
+
+    await refused(complete(IN_PROGRESS))
+    await refused(update({ id: IN_SERVICE, ...START_SERVICE }))
+    await refused(update({ id: IN_SERVICE, status: 3 }))
+    await refused(update({ id: IN_PROGRESS, status: 7 }))
+    await refused(update({ id: IN_PROGRESS }))
+    expect(await update({ id: 99999, status: 3 })).toEqual({ code: 500, msg: '订单不存在', data: null })
+    expect((await sandboxValetOrder(request, IN_PROGRESS)).status).toBe(4)
+    expect((await sandboxValetOrder(request, IN_SERVICE)).status).toBe(5)
+
+    expect((await update({ id: IN_PROGRESS, status: 3 })).code).toBe(0)
+    expect(await sandboxValetOrder(request, IN_PROGRESS)).toMatchObject({ status: 3, cancelTime: expect.any(String) })
+  })
+
+  test('a new destination replaces the four fields, in service too, and needs a position and an address', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const update = (data: Record<string, string | number>) => api(request, 'POST', 'recycling/valetOrder/update', { token, data: { id: IN_SERVICE, ...data } })
+
+    expect((await update(NEW_DESTINATION)).code).toBe(0)
+    expect(await sandboxValetOrder(request, IN_SERVICE)).toMatchObject({ ...NEW_DESTINATION, status: 5 })
+
+    expect((await update({ ...NEW_DESTINATION, toLatitude: '' })).code).toBe(500)
+    expect((await update({ ...NEW_DESTINATION, toAddress: '' })).code).toBe(500)
+  })
+
+  test('saveWait adds up the seconds of each wait and charges the minutes beyond the free ones', async ({ request }) => {
+    const driver = await sessionFor(request, '13800000002')
+    const other = await sessionFor(request, '13800000001')
+    const saveWait = (token: string, wait: string | number) =>
+      api(request, 'POST', 'recycling/valetOrder/saveWait', { token, data: { id: IN_PROGRESS, wait } })
+
+    expect((await saveWait(driver.token, 200)).code).toBe(0)
+    expect(await sandboxValetOrder(request, IN_PROGRESS)).toMatchObject({ waitTime: 200, waitTimeStr: '3分20秒', waitAmount: 0 })
+
+    // 1000 s are 17 started minutes, 7 beyond the 10 free ones, at the day or the night price.
+    expect((await saveWait(driver.token, 800)).code).toBe(0)
+    const waited = await sandboxValetOrder(request, IN_PROGRESS)
+    expect(waited).toMatchObject({ waitTime: 1000, waitTimeStr: '16分40秒' })
+    expect([7, 10.5]).toContain(waited.waitAmount)
+
+    for (const wait of ['', 'abc', -5, 1.5]) expect((await saveWait(driver.token, wait)).code, String(wait)).toBe(500)
+    expect((await saveWait(other.token, 60)).code).toBe(500)
+    expect((await sandboxValetOrder(request, IN_PROGRESS)).waitTime).toBe(1000)
+  })
+
+  test('a completion takes a usable coupon of the driver once, and leaves one that does not apply', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const complete = (id: number, couponId: number) => api(request, 'POST', 'recycling/valetOrder/complete', { token, data: { id, couponId } })
+    const coupons = async (status: number) =>
+      (await api(request, 'GET', 'recycling/userCoupon/selectPageList', { token, data: { status, useScope: 1, currentPage: 1, pageSize: 10 } }))
+        .data.records.map((coupon: { id: number }) => coupon.id)
+
+    expect((await complete(IN_SERVICE, 3101)).code).toBe(0)
+    const discounted = await sandboxValetOrder(request, IN_SERVICE)
+    expect(discounted).toMatchObject({ couponId: 3101, discountMoney: 5 })
+    expect(discounted.expectMoney).toBe(Math.round((grossOf(discounted) - 5) * 100) / 100)
+    expect(await coupons(1)).not.toContain(3101)
+    expect(await coupons(2)).toContain(3101)
+
+    // Used already, and a condition of 200 yuan that no trip here reaches.
+    await setSandboxValetOrder(request, IN_PROGRESS, { status: 5 })
+    await setSandboxValetOrder(request, 40206, { status: 5 })
+    for (const [id, couponId] of [[IN_PROGRESS, 3101], [40206, 3102]] as const) {
+      expect((await complete(id, couponId)).code).toBe(0)
+      const order = await sandboxValetOrder(request, id)
+      expect(order).toMatchObject({ status: 6, couponId: null, discountMoney: 0 })
+      expect(order.expectMoney).toBe(grossOf(order))
+    }
+    expect(await coupons(1)).toContain(3102)
+  })
+
+  test('saveLocation takes the fix as a JSON body and keeps the reports by order', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const fix = { latitude: 30.2801, longitude: 120.1402, accuracy: 5, speed: 8.2, orderId: IN_SERVICE, locationType: 1 }
+
+    expect((await postJson(request, 'recycling/valetOrder/saveLocation', token, fix)).code).toBe(0)
+    expect((await postJson(request, 'recycling/valetOrder/saveLocation', token, { ...fix, orderId: IN_PROGRESS })).code).toBe(0)
+    expect(await sandboxLocations(request, IN_SERVICE)).toEqual([expect.objectContaining({ orderId: IN_SERVICE, userId: 1002, report: fix })])
+    expect(await sandboxLocations(request)).toHaveLength(2)
+
+    for (const bad of [{ ...fix, latitude: 'north' }, { longitude: 120.1, orderId: IN_SERVICE }, { ...fix, orderId: 99999 }, [fix]]) {
+      expect((await postJson(request, 'recycling/valetOrder/saveLocation', token, bad)).code).toBe(500)
+    }
+    expect(await sandboxLocations(request)).toHaveLength(2)
+    const logged = (await sandboxRequests(request)).find((entry) => entry.route === 'recycling/valetOrder/saveLocation')
+    expect(logged?.body).toEqual(fix)
+  })
+
+  test('a transfer hands an accepted order to a driver found by phone', async ({ request }) => {
+    const driver = await sessionFor(request, '13800000002')
+    const transfer = (id: number, userId: number) =>
+      api(request, 'POST', 'recycling/valetOrder/updateDriver', { token: driver.token, data: { id, userId } })
+
+    const found = await api(request, 'GET', 'recycling/user/selectUserList', { token: driver.token, data: { phone: '0000001' } })
+    expect(found.data).toEqual(expect.arrayContaining([
+      { id: 1001, name: '全业务师傅', phone: '13800000001' },
+      { id: 1011, name: '', phone: '13800000011' },
+    ]))
+    expect(found.data.every((user: { phone: string }) => user.phone.includes('0000001'))).toBe(true)
+    expect((await api(request, 'GET', 'recycling/user/selectUserList', { token: driver.token, data: { phone: '139' } })).data).toEqual([])
+
+    expect((await transfer(IN_SERVICE, 1011)).code).toBe(500)
+    expect((await transfer(IN_PROGRESS, 1003)).code).toBe(500)
+    expect((await transfer(IN_PROGRESS, 1002)).code).toBe(500)
+    expect((await transfer(IN_PROGRESS, 1011)).code).toBe(0)
+    expect((await api(request, 'GET', `recycling/valetOrder/info/${IN_PROGRESS}`, { token: driver.token })).data)
+      .toMatchObject({ riderId: 1011, riderName: '', riderPhone: '13800000011', status: 4 })
+    // No longer the driver's own.
+    expect((await transfer(IN_PROGRESS, 1001)).code).toBe(500)
+  })
+
+  test('the own lists 3, 4 and 5 page by the page size the order list grows', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const list = async (type: number, pageSize: number) =>
+      (await api(request, 'GET', 'recycling/valetOrder/riderOrder', { token, data: { type, currentPage: 1, pageSize } })).data
+    for (const [type, total] of [[3, 2], [4, 3], [5, 2]] as const) {
+      expect(await list(type, 1)).toMatchObject({ total, current: 1, records: [expect.anything()] })
+      expect((await list(type, 20)).records).toHaveLength(total)
+    }
+  })
+})
+
+test.describe('coupons', () => {
+  test("the coupon list pages the signed-in driver's own coupons by state", async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000001')
+    const list = async (data: Record<string, number>) =>
+      (await api(request, 'GET', 'recycling/userCoupon/selectPageList', { token, data: { useScope: 1, currentPage: 1, pageSize: 10, ...data } })).data
+
+    const unused = await list({ status: 1 })
+    expect(unused.total).toBe(3)
+    for (const coupon of unused.records) {
+      expect(coupon).toMatchObject({
+        id: expect.any(Number), status: 1, couponName: expect.any(String), discountValue: expect.any(Number),
+        useCondition: expect.any(Number), endTime: expect.any(String), useDesc: expect.any(String),
+      })
+    }
+    expect(unused.records.some((coupon: { useDesc: string }) => coupon.useDesc.split(';').length === 3)).toBe(true)
+    expect(await list({ status: 2 })).toMatchObject({ total: 1, records: [{ status: 2 }] })
+    expect(await list({ status: 3 })).toMatchObject({ total: 1, records: [{ status: 3 }] })
+    expect(await list({ status: 1, pageSize: 1 })).toMatchObject({ total: 3, records: [expect.anything()] })
+    expect((await list({ status: 1, useScope: 2 })).total).toBe(0)
+
+    // Another driver's coupons are their own.
+    const other = await sessionFor(request, '13800000002')
+    const theirs = await api(request, 'GET', 'recycling/userCoupon/selectPageList', { token: other.token, data: { status: 1, useScope: 1, currentPage: 1, pageSize: 10 } })
+    expect(theirs.data.records.map((coupon: { id: number }) => coupon.id)).toEqual([3101, 3102])
+  })
+
+  test("a passenger's coupon is redeemed once, on the driver's own order, and lowers the fare", async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const redeem = (couponNo: string, orderId: number) => api(request, 'POST', 'recycling/userCoupon/useCoupon', { token, data: { couponNo, orderId } })
+
+    expect(await redeem('CP-1001', IN_SERVICE)).toMatchObject({ code: 0 })
+    expect(await redeem('CP-1001', IN_SERVICE)).toEqual({ code: 500, msg: '优惠券已使用', data: null })
+    expect(await redeem('CP-1003', IN_SERVICE)).toEqual({ code: 500, msg: '优惠券已使用', data: null })
+    expect(await redeem('CP-9999', IN_SERVICE)).toEqual({ code: 500, msg: '优惠券不存在', data: null })
+    expect((await redeem('CP-1002', 40101)).code).toBe(500)
+    expect((await redeem('', IN_SERVICE)).code).toBe(500)
+    expect((await sandboxValetOrder(request, IN_SERVICE)).redeemedCoupons).toEqual([{ couponNo: 'CP-1001', discountValue: 5 }])
+
+    expect((await api(request, 'POST', 'recycling/valetOrder/complete', { token, data: { id: IN_SERVICE } })).code).toBe(0)
+    const done = await sandboxValetOrder(request, IN_SERVICE)
+    expect(done).toMatchObject({ discountMoney: 5, couponId: null })
+    expect(done.expectMoney).toBe(Math.round((grossOf(done) - 5) * 100) / 100)
+  })
+})
+
+/** Whether a point lies inside a polygon, by counting edge crossings. */
+function inside(point: { latitude: number; longitude: number }, fence: { latitude: number; longitude: number }[]): boolean {
+  let within = false
+  for (let i = 0, j = fence.length - 1; i < fence.length; j = i++) {
+    const a = fence[i]!
+    const b = fence[j]!
+    if ((a.latitude > point.latitude) !== (b.latitude > point.latitude)
+      && point.longitude < ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude) {
+      within = !within
+    }
+  }
+  return within
+}
+
+const HANGZHOU = { latitude: 30.28, longitude: 120.14 }
+const NINGBO = { latitude: 29.87, longitude: 121.55 }
+
+test.describe('areas', () => {
+  const lookups: [string, Record<string, string | number>, number, string][] = [
+    ['the city and district of an order', { city: '杭州市', district: '西湖区', ...HANGZHOU }, 2, '杭州市'],
+    ['a position only', { ...HANGZHOU }, 2, '杭州市'],
+    ['a city without 市', { city: '宁波' }, 1, '宁波市'],
+    ['a position near the other city', { ...NINGBO }, 1, '宁波市'],
+    ['an unknown city with a position', { city: '拉萨市', ...NINGBO }, 1, '宁波市'],
+  ]
+  for (const [label, data, model, name] of lookups) {
+    test(`getByCity answers the area for ${label}`, async ({ request }) => {
+      const { token } = await sessionFor(request, '13800000002')
+      const area = (await api(request, 'GET', 'recycling/areaConfig/getByCity', { token, data })).data
+      expect(area).toMatchObject({ name, valetBillModel: model, startingPrice: expect.any(Number) })
+      expect(area.rulesList).toHaveLength(2)
+      for (const rule of area.rulesList) {
+        expect(rule).toMatchObject({
+          timeStart: expect.stringMatching(/^\d\d:\d\d$/), timeEnd: expect.stringMatching(/^\d\d:\d\d$/),
+          startingPrice: expect.any(Number), startingMileage: expect.any(Number), unitPrice: expect.any(Number),
+          fixedPrice: expect.any(Number), minutePrice: expect.any(Number), freeWaitPeriod: expect.any(Number), waitPrice: expect.any(Number),
+        })
+      }
+    })
+  }
+
+  test('getByCity refuses an unknown city without a position', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    expect((await api(request, 'GET', 'recycling/areaConfig/getByCity', { token, data: { city: '拉萨市' } })).code).toBe(500)
+  })
+
+  test("the Hangzhou fence encloses every seeded order's start and destination; the other city has none", async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const fence = (await api(request, 'GET', 'recycling/cityEnclosure/selectByCity', { token, data: { city: '杭州市' } })).data
+    expect(fence.length).toBeGreaterThanOrEqual(3)
+    for (const point of fence) expect(Object.keys(point).sort()).toEqual(['latitude', 'longitude'])
+
+    const orders = JSON.parse(readFileSync(new URL('../sandbox/fixtures/valetOrders.json', import.meta.url), 'utf8')) as Record<string, number>[]
+    for (const order of orders) {
+      expect(inside({ latitude: order.fromLatitude!, longitude: order.fromLongitude! }, fence), `start of ${order.id}`).toBe(true)
+      expect(inside({ latitude: order.toLatitude!, longitude: order.toLongitude! }, fence), `destination of ${order.id}`).toBe(true)
+    }
+    expect(inside(NINGBO, fence)).toBe(false)
+    expect((await api(request, 'GET', 'recycling/cityEnclosure/selectByCity', { token, data: { city: '宁波市' } })).data).toEqual([])
+  })
+
+  test('getAddress answers the nearest seeded city of a position', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const address = (data: Record<string, string | number>) => api(request, 'GET', 'recycling/region/getAddress', { token, data })
+    expect((await address(HANGZHOU)).data).toMatchObject({ city: '杭州市', province: '浙江省', district: '西湖区' })
+    expect((await address(NINGBO)).data).toMatchObject({ city: '宁波市' })
+    expect((await address({ latitude: 'x', longitude: 120 })).code).toBe(500)
+  })
+})
+
+test.describe('uploads and collection codes', () => {
+  test('a trip recording needs an existing order, is kept on it and served back whole', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const answer = await upload(request, token, { type: '7', sourceId: String(IN_SERVICE) }, SEGMENT)
+    expect(answer).toMatchObject({ code: 0, data: { id: expect.any(Number), url: expect.stringContaining('/__sandbox/files/') } })
+
+    const served = await request.get(answer.data.url)
+    expect(served.headers()['content-type']).toBe('audio/mp4')
+    expect(Buffer.from(await served.body()).equals(SEGMENT.buffer)).toBe(true)
+    expect((await sandboxValetOrder(request, IN_SERVICE)).recordings)
+      .toEqual([expect.objectContaining({ fileId: answer.data.id, url: answer.data.url, name: 'segment.m4a', size: SEGMENT.buffer.length })])
+
+    expect(await upload(request, token, { type: '7' }, SEGMENT)).toMatchObject({ code: 500, msg: expect.stringMatching(/.+/) })
+    expect(await upload(request, token, { type: '7', sourceId: '99999' }, SEGMENT)).toEqual({ code: 500, msg: '订单不存在', data: null })
+    expect((await sandboxValetOrder(request, IN_SERVICE)).recordings).toHaveLength(1)
+
+    const [logged] = (await sandboxRequests(request)).filter((entry) => entry.route === 'recycling/file/upload')
+    expect(logged).toMatchObject({ body: { type: '7', sourceId: String(IN_SERVICE) }, file: { name: 'segment.m4a', type: 'audio/mp4', size: 10 } })
+  })
+
+  test('an upload without a file, of an unknown type or too big is refused; without a session it answers 401', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    expect(await upload(request, token, { type: '6' })).toEqual({ code: 500, msg: '请选择文件', data: null })
+    expect((await upload(request, token, { type: '9' }, SEGMENT)).code).toBe(500)
+    const big = { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) }
+    expect((await upload(request, token, { type: '6' }, big)).code).toBe(500)
+    for (const missing of ['', 'not-a-session']) {
+      expect((await upload(request, missing, { type: '6' }, SEGMENT)).code).toBe(401)
+    }
+  })
+
+  test("an uploaded picture becomes the valet profile's collection code", async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const picture = { name: 'code.png', mimeType: 'image/png', buffer: Buffer.from('png bytes') }
+    const { data: file } = await upload(request, token, { type: '6' }, picture)
+    const save = (data: Record<string, string | number>, as = token) => api(request, 'POST', 'recycling/userWallet/updateCollectionCode', { token: as, data })
+    const profile = async () => (await api(request, 'GET', 'recycling/user/valetRider', { token })).data
+
+    expect((await save({ wxCodeId: file.id })).code).toBe(0)
+    expect(await profile()).toMatchObject({ wxCollectionCode: file.url, aliCollectionCode: '/static/codeurl.png' })
+    expect((await save({ aliCodeId: file.id })).code).toBe(0)
+    expect((await profile()).aliCollectionCode).toBe(file.url)
+
+    expect((await save({ wxCodeId: 12345 })).code).toBe(500)
+    expect((await save({})).code).toBe(500)
+    // A file of another user is not this user's code.
+    const other = await sessionFor(request, '13800000001')
+    expect((await save({ wxCodeId: file.id }, other.token)).code).toBe(500)
+  })
+})
+
+test.describe('trip controls', () => {
+  test('an order reads and changes through the control API as the server would change it', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    expect(await setSandboxValetOrder(request, IN_PROGRESS, { status: 3 })).toMatchObject({ id: IN_PROGRESS, status: 3 })
+    expect((await api(request, 'GET', `recycling/valetOrder/info/${IN_PROGRESS}`, { token })).data.status).toBe(3)
+
+    expect((await request.post(`__sandbox/orders/${IN_PROGRESS}`, { data: { id: 1 } })).status()).toBe(400)
+    expect((await request.post(`__sandbox/orders/${IN_PROGRESS}`, { data: { status: 'done' } })).status()).toBe(400)
+    expect((await request.get('__sandbox/orders/99999')).status()).toBe(404)
+    expect((await request.get('__sandbox/files/99999')).status()).toBe(404)
+  })
+
+  test('an empty token ends the session on every trip, coupon and area endpoint', async ({ request }) => {
+    const calls: ['GET' | 'POST', string][] = [
+      ['GET', `recycling/valetOrder/info/${IN_PROGRESS}`],
+      ['POST', 'recycling/valetOrder/update'],
+      ['POST', 'recycling/valetOrder/complete'],
+      ['POST', 'recycling/valetOrder/saveWait'],
+      ['POST', 'recycling/valetOrder/saveLocation'],
+      ['POST', 'recycling/valetOrder/updateDriver'],
+      ['GET', 'recycling/user/selectUserList'],
+      ['GET', 'recycling/userCoupon/selectPageList'],
+      ['POST', 'recycling/userCoupon/useCoupon'],
+      ['GET', 'recycling/areaConfig/getByCity'],
+      ['GET', 'recycling/cityEnclosure/selectByCity'],
+      ['GET', 'recycling/region/getAddress'],
+      ['POST', 'recycling/userWallet/updateCollectionCode'],
+    ]
+    for (const [method, path] of calls) {
+      const data = { id: IN_PROGRESS, status: 3, couponNo: 'CP-1001', orderId: IN_PROGRESS, city: '杭州市', ...HANGZHOU }
+      expect(await api(request, method, path, { token: '', data }), path).toEqual(SESSION_ENDED)
+    }
+    expect((await sandboxValetOrder(request, IN_PROGRESS)).status).toBe(4)
+  })
+})
+
+/** Great-circle length in metres. */
+function haversine(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180
+  const h = Math.sin(rad(b.latitude - a.latitude) / 2) ** 2
+    + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2
+  return 2 * 6371008.8 * Math.asin(Math.sqrt(h))
+}
+
+test.describe('map web services', () => {
+  const mapGet = async (request: APIRequestContext, path: string, params: Record<string, string>) => {
+    const response = await request.get(`${test.info().project.use.baseURL}${path}`, { params })
+    expect(response.status()).toBe(200)
+    return (await response.json()) as Record<string, any>
+  }
+  const FROM = { latitude: 30.28, longitude: 120.14 }
+  const TO = { latitude: 30.199, longitude: 120.193 }
+
+  test('a driving route runs from the origin to the destination with its length and duration', async ({ request }) => {
+    const answer = await mapGet(request, 'v3/direction/driving', {
+      origin: `${FROM.longitude},${FROM.latitude}`, destination: `${TO.longitude},${TO.latitude}`, key: SANDBOX_MAP_KEY, output: 'json',
+    })
+    expect(answer.status).toBe('1')
+    const [path] = answer.route.paths
+    const points = path.steps.flatMap((step: { polyline: string }) => step.polyline.split(';')).map((pair: string) => {
+      const [longitude, latitude] = pair.split(',').map(Number)
+      return { latitude: latitude!, longitude: longitude! }
+    })
+    expect(points.length).toBeGreaterThanOrEqual(4)
+    expect(points[0]).toEqual(FROM)
+    expect(points[points.length - 1]).toEqual(TO)
+
+    let length = 0
+    for (let i = 1; i < points.length; i++) length += haversine(points[i - 1], points[i])
+    const distance = Number(path.distance)
+    expect(Math.abs(distance - length)).toBeLessThan(5)
+    // Bent, so longer than the straight line, but not absurdly.
+    expect(distance).toBeGreaterThan(haversine(FROM, TO))
+    expect(distance).toBeLessThan(1.6 * haversine(FROM, TO))
+    expect(Number(path.duration)).toBeCloseTo(distance / (30 / 3.6), -1)
+    expect(typeof path.distance).toBe('string')
+  })
+
+  test('a place search matches the keyword in the seeded places, all of them without one', async ({ request }) => {
+    const search = (params: Record<string, string>) => mapGet(request, 'v3/place/text', { key: SANDBOX_MAP_KEY, ...params })
+    const squares = await search({ keywords: '广场', city: '杭州' })
+    expect(squares.status).toBe('1')
+    expect(squares.pois.length).toBeGreaterThanOrEqual(2)
+    for (const poi of squares.pois) {
+      expect(`${poi.name}${poi.address}`).toContain('广场')
+      expect(poi.location).toMatch(/^120\.\d+,30\.\d+$/)
+    }
+    const all = await search({ keywords: '' })
+    expect(all.pois.length).toBeGreaterThan(squares.pois.length)
+    expect(Number(all.count)).toBe(all.pois.length)
+    expect((await search({ keywords: '广场', city: '宁波' })).pois).toEqual([])
+  })
+
+  test('a reverse geocode answers the address of the nearest seeded place', async ({ request }) => {
+    const answer = await mapGet(request, 'v3/geocode/regeo', { location: `${FROM.longitude},${FROM.latitude}`, key: SANDBOX_MAP_KEY })
+    expect(answer.status).toBe('1')
+    expect(answer.regeocode.addressComponent).toMatchObject({
+      province: '浙江省', city: '杭州市', district: '西湖区', township: expect.any(String),
+      streetNumber: { street: expect.any(String), number: expect.any(String) },
+    })
+    expect(answer.regeocode.formatted_address).toMatch(/^浙江省杭州市西湖区.+/)
+    expect((await mapGet(request, 'v3/geocode/regeo', { location: 'nowhere', key: SANDBOX_MAP_KEY })).status).toBe('0')
+  })
+
+  const badKeys: [string, Record<string, string>][] = [
+    ['no key', {}],
+    ['a short key', { key: '0123456789abcdef0123456789abcde' }],
+    ['a key that is not hexadecimal', { key: '0123456789abcdef0123456789abcdeg' }],
+  ]
+  for (const [label, key] of badKeys) {
+    test(`every map service refuses ${label}`, async ({ request }) => {
+      const calls: [string, Record<string, string>][] = [
+        ['v3/direction/driving', { origin: '120.14,30.28', destination: '120.193,30.199' }],
+        ['v3/place/text', { keywords: '广场' }],
+        ['v3/geocode/regeo', { location: '120.14,30.28' }],
+      ]
+      for (const [path, params] of calls) {
+        expect(await mapGet(request, path, { ...params, ...key }), path).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
+      }
+    })
+  }
+
+  test('the request log keeps map calls without their key', async ({ request }) => {
+    await mapGet(request, 'v3/geocode/regeo', { location: '120.14,30.28', key: SANDBOX_MAP_KEY })
+    const [logged] = await sandboxRequests(request)
+    expect(logged).toMatchObject({ method: 'GET', route: 'v3/geocode/regeo', query: { location: '120.14,30.28', key: '***' } })
+    expect(JSON.stringify(logged)).not.toContain(SANDBOX_MAP_KEY)
   })
 })

@@ -128,3 +128,42 @@ export async function dropSockets(request: APIRequestContext, phone?: string): P
 export function sandboxSockets(request: APIRequestContext): Promise<SandboxSocket[]> {
   return control(request, 'GET', 'sockets')
 }
+
+/**
+ * A map web-service key that the sandbox accepts (any 32 hexadecimal digits
+ * do); build with VITE_MAP_WEB_URL set to the sandbox's address.
+ */
+export const SANDBOX_MAP_KEY = '0123456789abcdef0123456789abcdef'
+
+/** A valet order as the sandbox keeps it, with its waiting time, recordings and coupons. */
+export type SandboxValetOrder = SandboxOrder & {
+  riderId: number | null
+  waitTime?: number
+  waitTimeStr?: string
+  waitAmount?: number
+  couponId?: number | null
+  recordings?: { fileId: number; url: string; name: string; type: string; size: number; time: string }[]
+  redeemedCoupons?: { couponNo: string; discountValue: number }[]
+}
+
+/** One position report of a valet trip; `report` is the body as the app sent it. */
+export interface SandboxLocationReport {
+  orderId: number
+  userId: number
+  time: string
+  report: Record<string, unknown>
+}
+
+export function sandboxValetOrder(request: APIRequestContext, id: number): Promise<SandboxValetOrder> {
+  return control(request, 'GET', `orders/${id}`)
+}
+
+/** Changes fields of a valet order as the server would on its own, e.g. `{ status: 3 }` cancels it. */
+export function setSandboxValetOrder(request: APIRequestContext, id: number, fields: Record<string, unknown>): Promise<SandboxValetOrder> {
+  return control(request, 'POST', `orders/${id}`, fields)
+}
+
+/** The position reports of valet trips so far, of one order when given. */
+export function sandboxLocations(request: APIRequestContext, orderId?: number): Promise<SandboxLocationReport[]> {
+  return control(request, 'GET', orderId === undefined ? 'locations' : `locations?orderId=${orderId}`)
+}

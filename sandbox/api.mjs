@@ -73,7 +73,7 @@ export function createApiHandler(router, origin) {
       path: req.url?.split('?')[0] ?? '',
       query: /** @type {Record<string, string>} */ (redact(query)),
       body: redact(body.fields),
-      file: body.file,
+      file: body.file && { name: body.file.name, type: body.file.type, size: body.file.size },
       authorization: token !== '',
       time: new Date().toISOString(),
     })

@@ -2,7 +2,7 @@
 // Request bodies: form-encoded, JSON and multipart with one file part "file".
 
 /**
- * @typedef {{ name: string, type: string, size: number }} FilePart
+ * @typedef {{ name: string, type: string, size: number, bytes: Buffer }} FilePart
  * @typedef {{ fields: unknown, file: FilePart | null }} ParsedBody
  */
 
@@ -92,7 +92,7 @@ function parseMultipart(contentType, raw) {
       if (filename !== undefined) {
         if (name === 'file') {
           const type = /^content-type:\s*(.*)$/im.exec(headers)?.[1]?.trim() ?? 'application/octet-stream'
-          file = { name: filename, type, size: content.length }
+          file = { name: filename, type, size: content.length, bytes: content }
         }
       } else {
         fields[name] = content.toString('utf8')

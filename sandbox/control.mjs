@@ -1,8 +1,9 @@
 // @ts-check
 // The tests' handle on the sandbox, under /__sandbox/. Plain JSON answers,
 // no envelope: nothing here is part of the app's server.
-import { accountByPhone, isPlainObject, mergeSettable, openSession, publicUser, reset, state } from './state.mjs'
+import { accountByPhone, findValetOrder, isPlainObject, mergeSettable, openSession, publicUser, reset, state } from './state.mjs'
 import { BodyError, readBody } from './body.mjs'
+import { fileById } from './files.mjs'
 import { assign, clearAssignment, isBusiness } from './assignments.mjs'
 import { dropSockets, listSockets, sendToSockets } from './sockets.mjs'
 
@@ -122,14 +123,63 @@ function streamPackage(res) {
   })
 }
 
+/** @param {import('node:http').ServerResponse} res @param {string} id */
+function serveFile(res, id) {
+  const file = fileById(id)
+  if (!file) return json(res, 404, { error: `no file ${id}` })
+  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.size, 'Cache-Control': 'no-store' })
+  res.end(file.bytes)
+}
+
+/**
+ * The valet order a control call names in its path.
+ * @param {string} id
+ */
+function namedOrder(id) {
+  const order = findValetOrder(id)
+  if (!order) throw new ControlError(404, `no valet order ${id}`)
+  return order
+}
+
+/**
+ * Sets fields of a valet order as the server might change them on its own,
+ * e.g. a cancellation. The id stays; a status must be a whole number.
+ * @param {import('./state.mjs').OrderRecord} order
+ * @param {Record<string, unknown>} fields
+ */
+function patchOrder(order, fields) {
+  if ('id' in fields) throw new ControlError(400, 'id cannot be changed')
+  if ('status' in fields && !Number.isInteger(fields.status)) throw new ControlError(400, 'status must be a whole number')
+  Object.assign(order, fields)
+  return order
+}
+
+/** @param {string} search */
+function locationReports(search) {
+  const orderId = new URLSearchParams(search).get('orderId')
+  const { valetLocations } = state()
+  return orderId === null || orderId === '' ? valetLocations : valetLocations.filter((entry) => String(entry.orderId) === orderId)
+}
+
+/** Control actions with an id in their path: "orders/40101", "files/90001". */
+const ID_ACTION = /^(GET|POST) (orders|files)\/([^/]+)$/
+
 /**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} pathname starts with CONTROL_PREFIX
+ * @param {string} search the query text without "?"
  */
-export async function handleControl(req, res, pathname) {
+export async function handleControl(req, res, pathname, search) {
   const action = `${req.method} ${pathname.slice(CONTROL_PREFIX.length)}`
   try {
+    const withId = ID_ACTION.exec(action)
+    if (withId) {
+      const [, method, kind, id = ''] = withId
+      if (kind === 'files' && method === 'GET') return serveFile(res, id)
+      if (kind === 'orders' && method === 'GET') return json(res, 200, namedOrder(id))
+      if (kind === 'orders') return json(res, 200, patchOrder(namedOrder(id), await objectBody(req)))
+    }
     switch (action) {
       case 'POST reset':
         reset()
@@ -174,6 +224,8 @@ export async function handleControl(req, res, pathname) {
         return json(res, 200, { dropped: dropSockets(namedPhone(await objectBody(req))) })
       case 'GET sockets':
         return json(res, 200, listSockets())
+      case 'GET locations':
+        return json(res, 200, locationReports(search))
       default:
         return json(res, 404, { error: `no control action ${action}` })
     }

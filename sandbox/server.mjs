@@ -1,12 +1,14 @@
 // @ts-check
 // A stand-in for the app's server, for development and the end-to-end tests:
-// the API in memory, a control API for tests, and the built app itself.
+// the API in memory, the map vendor's web services, a control API for tests,
+// and the built app itself.
 //
 //   node sandbox/server.mjs [--port N] [--dist DIR]
 import { createServer } from 'node:http'
 import { parseArgs } from 'node:util'
 import { createApiHandler, apiRoute } from './api.mjs'
 import { CONTROL_PREFIX, handleControl, stopDownloads } from './control.mjs'
+import { handleMap, mapRoute } from './mapService.mjs'
 import { createRouter } from './routes/index.mjs'
 import { closeAllSockets, handleUpgrade } from './sockets.mjs'
 import { createStaticHandler } from './static.mjs'
@@ -47,12 +49,15 @@ const serveStatic = createStaticHandler(dist)
 const server = createServer((req, res) => {
   const { pathname, search } = splitTarget(req.url ?? '/')
   const route = apiRoute(pathname)
+  const mapService = mapRoute(pathname)
   const work = withTenant(req.headers[TENANT_HEADER], () =>
     pathname.startsWith(CONTROL_PREFIX)
-      ? handleControl(req, res, pathname)
+      ? handleControl(req, res, pathname, search)
       : route !== null
         ? handleApi(req, res, route, search)
-        : serveStatic(req, res, pathname),
+        : mapService !== null
+          ? handleMap(req, res, mapService, search)
+          : serveStatic(req, res, pathname),
   )
   work.catch((/** @type {unknown} */ error) => {
     console.error('sandbox: request failed:', error instanceof Error ? error.stack : error)

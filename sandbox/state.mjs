@@ -16,6 +16,14 @@ import { randomBytes } from 'node:crypto'
  * @typedef {Record<string, unknown> & { id: number, status: number, riderId: number | null }} OrderRecord
  * @typedef {'valet' | 'dist' | 'move' | 'recovery'} Business
  * @typedef {{ orderId: number, record: OrderRecord | null }} Assignment
+ * @typedef {{ orderId: number, userId: number, time: string, report: Record<string, unknown> }} ValetLocationReport
+ * `report` is the fix record as the app sent it.
+ * @typedef {{
+ *   id: number, name: string, type: string, size: number, bytes: Buffer,
+ *   uploadType: number, sourceId: string, userId: number, time: string,
+ * }} StoredFile
+ * @typedef {Record<string, unknown> & { id: number, status: number, discountValue: number, useCondition: number, endTime: string }} UserCoupon
+ * @typedef {Record<string, unknown> & { couponNo: string, discountValue: number, status: number, orderId: number | null }} PassengerCoupon
  * An assignment of a seeded valet or delivery order keeps only its id, so
  * that the poll answers the order as it stands; the others keep their record.
  * @typedef {{
@@ -37,9 +45,16 @@ import { randomBytes } from 'node:crypto'
  *   distOrders: OrderRecord[],
  *   assignments: Map<string, Assignment>,
  *   nextOfferId: number,
+ *   valetLocations: ValetLocationReport[],
+ *   files: Map<number, StoredFile>,
+ *   nextFileId: number,
+ *   userCoupons: Map<string, UserCoupon[]>,
+ *   passengerCoupons: PassengerCoupon[],
  * }} SandboxState
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
- * name, phone and avatar come from the account.
+ * name, phone and avatar come from the account. `userCoupons` holds each
+ * driver's own coupons by phone; `passengerCoupons` the coupons passengers
+ * show to be scanned, by number.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -64,10 +79,16 @@ const fixtures = {
   valetRiders: fixture('valetRiders'),
   /** @type {OrderRecord[]} */
   distOrders: fixture('distOrders'),
+  /** @type {Record<string, UserCoupon[]>} */
+  userCoupons: fixture('userCoupons'),
+  /** @type {PassengerCoupon[]} */
+  passengerCoupons: fixture('passengerCoupons'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
 const FIRST_OFFER_ID = 70001
+/** Ids of uploaded files start here. */
+const FIRST_FILE_ID = 90001
 
 /** @returns {SandboxState} */
 function fromFixtures() {
@@ -85,6 +106,11 @@ function fromFixtures() {
     distOrders: structuredClone(fixtures.distOrders),
     assignments: new Map(),
     nextOfferId: FIRST_OFFER_ID,
+    valetLocations: [],
+    files: new Map(),
+    nextFileId: FIRST_FILE_ID,
+    userCoupons: new Map(Object.entries(structuredClone(fixtures.userCoupons))),
+    passengerCoupons: structuredClone(fixtures.passengerCoupons),
   }
 }
 
@@ -158,6 +184,15 @@ export function openSession(account) {
   const token = randomBytes(16).toString('hex')
   state().sessions.set(token, account.id)
   return token
+}
+
+/**
+ * The valet order with this id, given as a number or as its text.
+ * @param {unknown} id
+ */
+export function findValetOrder(id) {
+  const wanted = typeof id === 'string' && id.trim() !== '' ? Number(id) : id
+  return typeof wanted === 'number' ? state().valetOrders.find((o) => o.id === wanted) : undefined
 }
 
 /** @param {LoggedRequest} entry @param {SandboxState} [into] */

@@ -3,14 +3,22 @@
 import { Router } from '../router.mjs'
 import * as account from './account.mjs'
 import * as apk from './apk.mjs'
+import * as area from './area.mjs'
 import * as distOrder from './distOrder.mjs'
+import * as file from './file.mjs'
 import * as moveOrder from './moveOrder.mjs'
 import * as recoveryOrder from './recoveryOrder.mjs'
 import * as user from './user.mjs'
+import * as userCoupon from './userCoupon.mjs'
 import * as userLocation from './userLocation.mjs'
+import * as userWallet from './userWallet.mjs'
 import * as valetOrder from './valetOrder.mjs'
+import * as valetTrip from './valetTrip.mjs'
 
-const families = [account, apk, distOrder, moveOrder, recoveryOrder, user, userLocation, valetOrder]
+const families = [
+  account, apk, area, distOrder, file, moveOrder, recoveryOrder,
+  user, userCoupon, userLocation, userWallet, valetOrder, valetTrip,
+]
 
 export function createRouter() {
   const router = new Router()

@@ -1,6 +1,6 @@
 // @ts-check
-// The signed-in user's own record, its valet driver profile, and changes to
-// both.
+// The signed-in user's own record, its valet driver profile, changes to
+// both, and finding other users by phone.
 import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { publicUser, state } from '../state.mjs'
@@ -36,7 +36,7 @@ const ACCOUNT_FIELDS = ['name', 'avatar', 'distGoods', 'distSort']
  * so that a change to them lasts.
  * @param {Account} account
  */
-function riderFields(account) {
+export function riderFields(account) {
   const { valetRiders } = state()
   let fields = valetRiders.get(account.phone)
   if (!fields) {
@@ -77,9 +77,19 @@ const update = signedIn(({ data }, user) => {
   return ok()
 })
 
+/** Enough for a pick list; a longer one only means the number is too short. */
+const USER_LIST_LIMIT = 20
+
+const selectUserList = signedIn(({ data }) => {
+  const phone = text(data, 'phone')
+  const found = phone === '' ? [] : state().accounts.filter((a) => a.phone.includes(phone)).slice(0, USER_LIST_LIMIT)
+  return ok(found.map((a) => ({ id: a.id, name: a.name ?? '', phone: a.phone })))
+})
+
 /** @param {import('../router.mjs').Router} router */
 export function addRoutes(router) {
   router.get('recycling/user/info', info)
   router.get('recycling/user/valetRider', valetRider)
   router.post('recycling/user/update', update)
+  router.get('recycling/user/selectUserList', selectUserList)
 }

@@ -1,11 +1,12 @@
 // @ts-check
-// Valet orders as a driver sees them: the offered order, the lists by type
-// and taking an order.
+// Valet orders as a driver sees them: the offered order, the lists by type,
+// one order by id and taking an order.
 import { clearAssignment, isWaiting, pendingAssignment } from '../assignments.mjs'
+import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
-import { state } from '../state.mjs'
+import { findValetOrder, state } from '../state.mjs'
 
 /**
  * @typedef {import('../state.mjs').OrderRecord} OrderRecord
@@ -39,13 +40,23 @@ const riderOrder = signedIn(({ data }, user) => {
   return ok(page(rows, data))
 })
 
-const receive = signedIn(({ params }, user) => {
-  const id = Number(params.id)
-  const order = state().valetOrders.find((o) => o.id === id)
+// The driver's name and phone come from the account, so that they follow a
+// transfer.
+const info = signedIn(({ params }) => {
+  const order = findValetOrder(params.id)
   if (!order) throw new ApiFailure('订单不存在')
+  const rider = order.riderId == null ? undefined : state().accounts.find((a) => a.id === order.riderId)
+  return ok({ ...order, riderName: rider?.name ?? '', riderPhone: rider?.phone ?? '' })
+})
+
+const receive = signedIn(({ params }, user) => {
+  const order = findValetOrder(params.id)
+  if (!order) throw new ApiFailure('订单不存在')
+  const id = order.id
   if (!isWaiting(order)) throw new ApiFailure('订单已被接走')
   order.status = TAKEN
   order.riderId = user.id
+  order.receiveTime = dateTime()
   clearAssignment(user, 'valet', id)
   return ok()
 })
@@ -54,5 +65,6 @@ const receive = signedIn(({ params }, user) => {
 export function addRoutes(router) {
   router.get('recycling/valetOrder/assign', assigned)
   router.get('recycling/valetOrder/riderOrder', riderOrder)
+  router.get('recycling/valetOrder/info/:id', info)
   router.get('recycling/valetOrder/receive/:id', receive)
 }

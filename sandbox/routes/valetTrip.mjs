@@ -1,0 +1,207 @@
+// @ts-check
+// A valet order's trip as its driver carries it out: start of service,
+// cancellation, a new destination, waiting, position reports, completion
+// and the hand-over to another driver. Only the order's own driver may act.
+import { areaOfOrder } from '../areas.mjs'
+import { dateTime } from '../dates.mjs'
+import { ApiFailure, ok } from '../envelope.mjs'
+import { pointOf, routeLength } from '../geo.mjs'
+import { signedIn, text } from '../guards.mjs'
+import { kmText, money, ruleAt, tripFare, waitCharge, waitText } from '../pricing.mjs'
+import { findValetOrder, isPlainObject, state } from '../state.mjs'
+
+/**
+ * @typedef {import('../state.mjs').Account} Account
+ * @typedef {import('../state.mjs').OrderRecord} OrderRecord
+ */
+
+const TAKEN = 4
+const IN_SERVICE = 5
+const CANCELLED = 3
+const COMPLETED = 6
+
+const COUPON_UNUSED = 1
+const COUPON_USED = 2
+
+/** Yuan of insurance on every completed trip, and the platform's share of the fare. */
+const INSURANCE = 2
+const COMMISSION_RATE = 0.1
+/** 30 km/h, the pace of the route web service too. */
+const METRES_PER_MINUTE = 500
+
+const LOCATION_LIMIT = 5000
+
+const DESTINATION_FIELDS = ['toCity', 'toAddress', 'toLatitude', 'toLongitude']
+
+/** @param {unknown} data @param {Account} user */
+function ownOrder(data, user) {
+  const order = findValetOrder(text(data, 'id'))
+  if (!order) throw new ApiFailure('订单不存在')
+  if (order.riderId !== user.id) throw new ApiFailure('无权操作该订单')
+  return order
+}
+
+/** A number field that may be left out. @param {unknown} data @param {string} name */
+function optionalNumber(data, name) {
+  const raw = text(data, name)
+  if (raw === '') return undefined
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value < 0) throw new ApiFailure('参数错误')
+  return value
+}
+
+/** @param {OrderRecord} order */
+function endsOf(order) {
+  return {
+    from: pointOf(order.fromLatitude, order.fromLongitude),
+    to: pointOf(order.toLatitude, order.toLongitude),
+  }
+}
+
+const update = signedIn(({ data }, user) => {
+  const order = ownOrder(data, user)
+  const status = text(data, 'status')
+  const movesDestination = DESTINATION_FIELDS.some((name) => text(data, name) !== '')
+  if (status === '' && !movesDestination) throw new ApiFailure('没有要修改的内容')
+
+  // Every check comes before the first change.
+  const target = status === '' ? undefined : Number(status)
+  if (target === IN_SERVICE) {
+    if (order.status !== TAKEN) throw new ApiFailure('订单当前状态不能开始服务')
+  } else if (target === CANCELLED) {
+    if (order.status === IN_SERVICE) throw new ApiFailure('服务中的订单不能取消')
+  } else if (target !== undefined) {
+    throw new ApiFailure('状态值错误')
+  }
+  const destination = movesDestination ? pointOf(text(data, 'toLatitude'), text(data, 'toLongitude')) : undefined
+  if (movesDestination && (!destination || text(data, 'toAddress') === '')) throw new ApiFailure('终点信息错误')
+  const figures = target === IN_SERVICE
+    ? { distance: optionalNumber(data, 'distance'), expectMoney: optionalNumber(data, 'expectMoney'), useTime: optionalNumber(data, 'useTime') }
+    : {}
+
+  if (destination) {
+    Object.assign(order, {
+      toCity: text(data, 'toCity'),
+      toAddress: text(data, 'toAddress'),
+      toLatitude: destination.latitude,
+      toLongitude: destination.longitude,
+    })
+    const { from } = endsOf(order)
+    if (from) order.tripStr = kmText(routeLength(from, destination))
+  }
+  if (target === IN_SERVICE) {
+    // From here on the figures are those of the trip so far.
+    order.status = IN_SERVICE
+    order.startTime = dateTime()
+    if (figures.distance !== undefined) {
+      order.distance = figures.distance
+      order.distanceStr = kmText(figures.distance)
+    }
+    if (figures.expectMoney !== undefined) order.expectMoney = figures.expectMoney
+    if (figures.useTime !== undefined) order.useTime = figures.useTime
+  } else if (target === CANCELLED) {
+    order.status = CANCELLED
+    order.cancelTime = dateTime()
+  }
+  return ok()
+})
+
+/**
+ * The driver's own coupon by id, when it may still be used on this fare.
+ * @param {Account} user
+ * @param {string} couponId
+ * @param {number} fare
+ */
+function usableCoupon(user, couponId, fare) {
+  if (couponId === '' || couponId === '0') return undefined
+  const coupon = state().userCoupons.get(user.phone)?.find((c) => String(c.id) === couponId)
+  if (!coupon || coupon.status !== COUPON_UNUSED || coupon.endTime < dateTime()) return undefined
+  return fare >= coupon.useCondition ? coupon : undefined
+}
+
+/** The passengers' coupons redeemed on the order, in yuan. @param {OrderRecord} order */
+function redeemedValue(order) {
+  const redeemed = Array.isArray(order.redeemedCoupons) ? order.redeemedCoupons : []
+  return redeemed.reduce((sum, coupon) => sum + (Number(coupon?.discountValue) || 0), 0)
+}
+
+// The final fare: the area's price of the route, the waiting charge and the
+// insurance, less the coupons. A coupon that does not apply is left unused.
+const complete = signedIn(({ data }, user) => {
+  const order = ownOrder(data, user)
+  if (order.status !== IN_SERVICE) throw new ApiFailure('订单不在服务中，无法完成')
+
+  const area = areaOfOrder(order)
+  const rule = ruleAt(area, new Date())
+  const { from, to } = endsOf(order)
+  const metres = from && to ? Math.round(routeLength(from, to)) : 0
+  const minutes = Math.max(1, Math.round(metres / METRES_PER_MINUTE))
+  const valetAmount = from && to ? tripFare(area, rule, { from, to, metres, minutes }) : rule.startingPrice
+  const gross = money(valetAmount + (Number(order.waitAmount) || 0) + INSURANCE)
+  const coupon = usableCoupon(user, text(data, 'couponId'), gross)
+  const expectMoney = money(Math.max(0, gross - (coupon?.discountValue ?? 0) - redeemedValue(order)))
+
+  Object.assign(order, {
+    status: COMPLETED,
+    distance: metres,
+    distanceStr: kmText(metres),
+    tripStr: kmText(metres),
+    useTime: minutes,
+    valetAmount,
+    insuranceExpense: INSURANCE,
+    expectMoney,
+    discountMoney: money(gross - expectMoney),
+    commission: money(expectMoney * COMMISSION_RATE),
+    couponId: coupon?.id ?? null,
+    completeTime: dateTime(),
+  })
+  if (coupon) Object.assign(coupon, { status: COUPON_USED, orderId: order.id, usedTime: dateTime() })
+  return ok()
+})
+
+// Each stop of the waiting clock sends the seconds of that wait; the order
+// keeps their sum.
+const saveWait = signedIn(({ data }, user) => {
+  const order = ownOrder(data, user)
+  const raw = text(data, 'wait')
+  const seconds = Number(raw)
+  if (raw === '' || !Number.isInteger(seconds) || seconds < 0) throw new ApiFailure('等待时长错误')
+  if (order.status !== TAKEN && order.status !== IN_SERVICE) throw new ApiFailure('订单已结束，无法记录等待')
+  const total = (Number(order.waitTime) || 0) + seconds
+  order.waitTime = total
+  order.waitTimeStr = waitText(total)
+  order.waitAmount = waitCharge(ruleAt(areaOfOrder(order), new Date()), total)
+  return ok()
+})
+
+// Reports keep coming after an order ends, so any existing order takes them.
+const saveLocation = signedIn(({ data }, user) => {
+  if (!isPlainObject(data) || !pointOf(data.latitude, data.longitude)) throw new ApiFailure('位置信息错误')
+  const order = findValetOrder(data.orderId)
+  if (!order) throw new ApiFailure('订单不存在')
+  const { valetLocations } = state()
+  valetLocations.push({ orderId: order.id, userId: user.id, time: new Date().toISOString(), report: data })
+  if (valetLocations.length > LOCATION_LIMIT) valetLocations.splice(0, valetLocations.length - LOCATION_LIMIT)
+  return ok()
+})
+
+const updateDriver = signedIn(({ data }, user) => {
+  const order = ownOrder(data, user)
+  if (order.status !== TAKEN) throw new ApiFailure('订单当前状态不能转单')
+  const userId = text(data, 'userId')
+  const driver = state().accounts.find((a) => String(a.id) === userId)
+  if (!driver) throw new ApiFailure('司机不存在')
+  if (driver.id === user.id) throw new ApiFailure('不能转单给自己')
+  if (Number(driver.isValet) !== 1) throw new ApiFailure('该用户不是代驾司机')
+  order.riderId = driver.id
+  return ok()
+})
+
+/** @param {import('../router.mjs').Router} router */
+export function addRoutes(router) {
+  router.post('recycling/valetOrder/update', update)
+  router.post('recycling/valetOrder/complete', complete)
+  router.post('recycling/valetOrder/saveWait', saveWait)
+  router.post('recycling/valetOrder/saveLocation', saveLocation)
+  router.post('recycling/valetOrder/updateDriver', updateDriver)
+}
