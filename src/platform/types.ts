@@ -302,6 +302,11 @@ export interface ScreenControl {
   keepScreenOn(on: boolean): void
 }
 
+export interface Clipboard {
+  /** Rejects when the text could not be put on the clipboard. */
+  setText(text: string): Promise<void>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpTransport
@@ -321,4 +326,5 @@ export interface Platform {
   images: ImagePicker
   navigation: TurnByTurnNavigation
   screen: ScreenControl
+  clipboard: Clipboard
 }

@@ -1,6 +1,7 @@
 import type { PageNavigator, Platform } from '../types'
 import { createBrowserAudio } from './audio'
 import { createBrowserBadge } from './badge'
+import { createBrowserClipboard } from './clipboard'
 import { createBrowserDevice } from './device'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
@@ -50,6 +51,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     images: createBrowserImagePicker(),
     navigation: createBrowserNavigation(),
     screen: createBrowserScreen(),
+    clipboard: createBrowserClipboard(),
     maps,
     routes: createBrowserRoutes(http),
     locationPicker: createBrowserLocationPicker({ maps, http, location, lifecycle }),

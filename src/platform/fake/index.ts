@@ -110,6 +110,10 @@ export interface FakePlatform extends Platform {
   navigationResult: 'ok' | 'fail'
   /** Fires a provider event into the navigation opened last; false when none is open. */
   emitNavigationEvent(name: string): boolean
+  /** The text put on the clipboard last. */
+  clipboardText: string
+  /** Whether the next clipboard writes succeed. */
+  clipboardResult: 'ok' | 'fail'
 }
 
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>> = {}): FakePlatform {
@@ -145,6 +149,8 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     onChooseImage: () => [new Blob(['image'], { type: 'image/png' })],
     callResult: 'ok',
     navigationResult: 'ok',
+    clipboardText: '',
+    clipboardResult: 'ok',
 
     storage: {
       get(key) {
@@ -291,6 +297,14 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     },
     screen: {
       keepScreenOn(on) { record('keepScreenOn', on) },
+    },
+    clipboard: {
+      setText(text) {
+        record('clipboard.setText', text)
+        if (fake.clipboardResult === 'fail') return Promise.reject(new Error('clipboard unavailable'))
+        fake.clipboardText = text
+        return Promise.resolve()
+      },
     },
     emitNavigationEvent(name) {
       if (!navigationEvents) return false

@@ -1,0 +1,66 @@
+// Rules of the collection page: which code each payment channel shows and
+// saves, kept apart from the page so that each can be checked on its own.
+import type { UploadedFile, UploadType } from '@/common/request'
+import { isRecord } from '@/common/values'
+import { hasId, type ValetRider } from './hall'
+
+/** 1 WeChat Pay, 2 Alipay. */
+export type PayChannel = 1 | 2
+
+/** The driver record with the addresses of the collection-code images. */
+export type CollectingDriver = ValetRider & {
+  wxCollectionCode?: string | null
+  aliCollectionCode?: string | null
+}
+
+export interface ChannelRule {
+  channel: PayChannel
+  label: string
+  icon: string
+  /** The driver field that holds this channel's code image. */
+  field: 'wxCollectionCode' | 'aliCollectionCode'
+  /** The field of the save request that carries the uploaded file's id. */
+  idField: 'wxCodeId' | 'aliCodeId'
+}
+
+export const CHANNELS: readonly ChannelRule[] = [
+  { channel: 1, label: '微信', icon: '/static/img/icon/icon_wx.png', field: 'wxCollectionCode', idField: 'wxCodeId' },
+  { channel: 2, label: '支付宝', icon: '/static/img/icon/icon_zfb.png', field: 'aliCollectionCode', idField: 'aliCodeId' },
+]
+
+export const FIRST_CHANNEL: PayChannel = 1
+export const NO_CODE_IMAGE = '/static/codeurl.png'
+/** Upload type of a collection-code image. */
+export const CODE_UPLOAD_TYPE: UploadType = 6
+
+export function channelRule(channel: PayChannel): ChannelRule {
+  return CHANNELS.find((rule) => rule.channel === channel) ?? CHANNELS[0]!
+}
+
+/** The driver's code image of the channel, or the placeholder when there is none. */
+export function codeImage(driver: CollectingDriver, channel: PayChannel): string {
+  const url = driver[channelRule(channel).field]
+  return typeof url === 'string' && url.trim() !== '' ? url : NO_CODE_IMAGE
+}
+
+/** The form that saves an uploaded file as the channel's code. */
+export function codeSaveBody(channel: PayChannel, fileId: string | number): Record<string, string | number> {
+  return { [channelRule(channel).idField]: fileId }
+}
+
+/** A copy of the driver record showing `url` as the channel's code. */
+export function withCode(driver: CollectingDriver, channel: PayChannel, url: string): CollectingDriver {
+  return { ...driver, [channelRule(channel).field]: url }
+}
+
+/** The uploaded file of an answer, when it names both an id and an address. */
+export function uploadedFile(data: unknown): UploadedFile | undefined {
+  if (!isRecord(data) || !hasId(data.id) || typeof data.url !== 'string' || data.url === '') return undefined
+  return { id: data.id, url: data.url }
+}
+
+/** The amount as the server wrote it; "" when there is none. */
+export function amountText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' ? value.trim() : ''
+}

@@ -1,0 +1,47 @@
+// Rules of the transfer page: the options of a phone search and what
+// "确认转单" does with the field's text.
+import type { SearchOption } from '@/components/SearchSelect.vue'
+import { isRecord } from '@/common/values'
+import { hasId } from '../hall'
+
+/** A user found by phone. */
+export interface UserBrief {
+  id?: number | string
+  name?: string | null
+  phone?: string | number | null
+}
+
+export const NOTICE_MS = 2000
+/** The success notice stands this long before the page goes back past the trip map. */
+export const BACK_DELAY_MS = 1000
+export const BACK_DELTA = 2
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+export function optionText(user: UserBrief): string {
+  return `${text(user.name) || '未命名'}-${text(user.phone)}`
+}
+
+/** One option per user found; a user without an id could not take the order and is left out. */
+export function userOptions(data: unknown): SearchOption[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((user): user is UserBrief & { id: string | number } => isRecord(user) && hasId(user.id))
+    .map((user) => ({ value: user.id, text: optionText(user) }))
+}
+
+export type TransferDecision =
+  | { kind: 'refuse'; notice: string }
+  | { kind: 'send'; body: { id: string | number; userId: string | number } }
+
+/**
+ * The new driver is the option whose text is the field's text; of several
+ * such options the last one counts.
+ */
+export function transferDecision(orderId: unknown, fieldText: string, options: readonly SearchOption[]): TransferDecision {
+  if (!hasId(orderId)) return { kind: 'refuse', notice: '订单异常' }
+  const chosen = options.filter((option) => option.text === fieldText).at(-1)
+  if (!chosen) return { kind: 'refuse', notice: '请选择转单司机' }
+  return { kind: 'send', body: { id: orderId, userId: chosen.value } }
+}
