@@ -177,15 +177,16 @@ describe('order socket', () => {
   })
 
   it('hands every message to the hook first, and plays the cue for type 3 only', () => {
-    const seen: string[] = []
-    t.app.globalData.callback = (event) => {
-      seen.push(event.data)
-      expect(t.platform.callsOf('audio.play')).toHaveLength(0)
-    }
+    // What the hook saw, and how many cues had played by then.
+    const seen: Array<[string, number]> = []
+    t.app.globalData.callback = (event) => seen.push([event.data, played().length])
     notices.openSocket()
     current().serverMessage(SOCKET_GREETING)
     current().serverMessage('{"type":3,"data":{"status":1}}')
-    expect(seen).toEqual([SOCKET_GREETING, '{"type":3,"data":{"status":1}}'])
+    expect(seen).toEqual([
+      [SOCKET_GREETING, 0],
+      ['{"type":3,"data":{"status":1}}', 0],
+    ])
     expect(played()).toEqual(['/static/newOrder.mp3'])
   })
 

@@ -28,6 +28,12 @@ export function createEventBus<Events extends object>() {
     off<K extends keyof Events>(name: K): void {
       listeners.delete(name)
     },
+    /** Removes one listener, when it is still registered. */
+    remove<K extends keyof Events>(name: K, listener: Listener<Events[K]>): void {
+      const list = listeners.get(name)
+      const at = list ? list.indexOf(listener as Listener<never>) : -1
+      if (list && at >= 0) list.splice(at, 1)
+    },
     /**
      * Runs every listener registered at the moment of the call, even when an
      * earlier one removes them all, before returning.
@@ -55,9 +61,12 @@ export const EventBus = createEventBus<AppEvents>()
  * every listener of the event, this hall's and any other's, so a hall
  * registers again each time it is shown.
  */
-export function onHandClickBack(listener: Listener<HandClickBackPayload>): void {
-  EventBus.on('handClickBack', (payload) => {
+export function onHandClickBack(listener: Listener<HandClickBackPayload>): () => void {
+  const wrapped: Listener<HandClickBackPayload> = (payload) => {
     EventBus.off('handClickBack')
     listener(payload)
-  })
+  }
+  EventBus.on('handClickBack', wrapped)
+  // A hall that closes takes its pending registrations with it.
+  return () => EventBus.remove('handClickBack', wrapped)
 }

@@ -59,6 +59,8 @@ describe('request answers', () => {
     if (notice) expect(fake.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 })
     expect(fake.store.has('token')).toBe(!wiped)
     expect(fake.callsOf('reLaunch')).toEqual(relaunch ? [['/pages/login/index']] : [])
+    // The caller never settles, so the client closes a mask it may have shown.
+    expect(fake.callNames().includes('hideLoading')).toBe(relaunch)
   })
 
   it('relaunches once per client; later session ends only wipe and fail', async () => {

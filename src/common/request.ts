@@ -127,6 +127,8 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
       platform.storage.clearAll()
       if (!loginRedirected) {
         loginRedirected = true
+        // The caller never settles, so its loading mask would stay over sign-in.
+        platform.notices.hideLoading()
         platform.nav.reLaunch({ url: SIGN_IN_PAGE })
         // The calling page is closed by the restart and gets no result.
         return new Promise<never>(() => {})

@@ -84,8 +84,13 @@ export function usePageTimers(): PageTimers {
   const timers = usePlatform().timers
   const timeouts = new Set<TimerId>()
   const intervals = new Set<TimerId>()
+  const page = inject(PAGE_CONTEXT, null)
+  // A late answer must not start anything on a page that has gone.
+  let ended = false
+  const gone = () => ended || page?.phase === 'unloaded'
   const api: PageTimers = {
     setTimeout(handler, ms) {
+      if (gone()) return -1
       const id = timers.setTimeout(() => {
         timeouts.delete(id)
         handler()
@@ -94,6 +99,7 @@ export function usePageTimers(): PageTimers {
       return id
     },
     setInterval(handler, ms) {
+      if (gone()) return -1
       const id = timers.setInterval(handler, ms)
       intervals.add(id)
       return id
@@ -110,8 +116,11 @@ export function usePageTimers(): PageTimers {
       intervals.clear()
     },
   }
-  const page = inject(PAGE_CONTEXT, null)
-  if (page) register('unload', api.clearAll)
-  onScopeDispose(api.clearAll)
+  const end = () => {
+    ended = true
+    api.clearAll()
+  }
+  if (page) register('unload', end)
+  onScopeDispose(end)
   return api
 }

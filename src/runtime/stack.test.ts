@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -106,11 +106,18 @@ describe('page stack', () => {
   })
 })
 
+let timersOfProbe: ReturnType<typeof usePageTimers> | undefined
+
 describe('page host', () => {
+  // The title bar measures itself 100, 200 and 300 ms after mounting; let
+  // that finish while the test document still exists.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+
   const Probe = defineComponent({
     setup() {
       const count = ref(0)
       const timers = usePageTimers()
+      timersOfProbe = timers
       const ticks = ref(0)
       timers.setInterval(() => ticks.value++, 1000)
       onLoad(() => count.value++)
@@ -163,6 +170,10 @@ describe('page host', () => {
       await nextTick()
       expect(mounted.wrapper.text()).toBe('1:3')
       mounted.page.unload()
+      expect(vi.getTimerCount()).toBe(0)
+      // A late answer on the gone page starts nothing.
+      timersOfProbe!.setTimeout(() => {}, 1000)
+      timersOfProbe!.setInterval(() => {}, 1000)
       expect(vi.getTimerCount()).toBe(0)
       mounted.wrapper.unmount()
     } finally {

@@ -44,12 +44,12 @@ describe('show', () => {
     expect(h.t.platform.callsOf('navigation.agreePrivacy')).toHaveLength(1)
   })
 
-  it('until the profile arrives shows an empty driver resting, and zeros', async () => {
+  it('until the profile arrives shows an empty driver resting, and no figures', async () => {
     h.server.rider = () => new Promise(() => {})
     await h.open()
     expect(wrapper().find('[data-test="name"]').exists()).toBe(false)
     expect(text('[data-test="phone"]')).toBe('')
-    expect(figures()).toEqual([['0', '我的账户'], ['0', '今日收入'], ['0', '今日订单']])
+    expect(figures()).toEqual([['', '我的账户'], ['', '今日收入'], ['', '今日订单']])
     expect(text('[data-test="duty-bar"]')).toBe('休息中接单')
   })
 
@@ -321,10 +321,12 @@ describe('handClickBack', () => {
     expect(text('[data-test="name"]')).toBe('三')
   })
 
-  it('a subscription still pending when the hall closes ends with it', async () => {
+  it('subscriptions still pending when the hall closes end with it', async () => {
     await h.open()
+    h.mounted.page.hide()
+    h.mounted.page.show()
+    expect(EventBus.count('handClickBack')).toBe(2)
     h.close()
-    expect(() => EventBus.emit('handClickBack', { driver: { name: '一' }, type: 4 })).not.toThrow()
     expect(EventBus.count('handClickBack')).toBe(0)
   })
 })

@@ -4,7 +4,7 @@ import { AppStorage } from '@/common/storage'
 import { useUserStore } from '@/common/store/user'
 import { isRecord, numericValue, sameValue } from '@/common/values'
 import { isTrustedDownloadUrl } from '@/common/urls'
-import { useHttps, usePageTimers } from '@/runtime/lifecycle'
+import { onUnload, useHttps, usePageTimers } from '@/runtime/lifecycle'
 
 export interface AppVersion {
   versionCode?: number | string
@@ -42,6 +42,11 @@ export function useUpdateFlow() {
     isShow: false,
     verData: {} as AppVersion,
     phase: 'checking' as UpdatePhase,
+  })
+
+  // A version answer that comes after the page has gone must not navigate.
+  onUnload(() => {
+    state.phase = 'gone'
   })
 
   function start(): void {
