@@ -167,3 +167,25 @@ export function setSandboxValetOrder(request: APIRequestContext, id: number, fie
 export function sandboxLocations(request: APIRequestContext, orderId?: number): Promise<SandboxLocationReport[]> {
   return control(request, 'GET', orderId === undefined ? 'locations' : `locations?orderId=${orderId}`)
 }
+
+/** The page on top of the stack; the pages below stay in the document, hidden. */
+export const topPage = (page: Page) => page.locator('section.page-frame').last()
+
+/** The valet demo driver and the name its profile shows. */
+export const VALET_DRIVER = { phone: '13800000002', name: '代驾司机' } as const
+
+/**
+ * Signs the valet demo driver in and opens the hall from the home plate,
+ * waiting for the profile (the duty switch and later pages need the driver's
+ * id). Answers the session's token.
+ */
+export async function openValetHall(page: Page, request: APIRequestContext): Promise<string> {
+  const { token, user } = await sessionFor(request, VALET_DRIVER.phone)
+  await startSignedIn(page, token, user)
+  await page.goto('/')
+  await expectPage(page, 'pages/index/index')
+  await topPage(page).getByText('代驾端', { exact: true }).click()
+  await expectPage(page, 'pages/driving/index')
+  await expect(topPage(page).locator('[data-test="name"]')).toHaveText(VALET_DRIVER.name)
+  return token
+}

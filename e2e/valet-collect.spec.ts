@@ -1,8 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectPage, resetSandbox, sandboxRequests, sandboxValetOrder, sessionFor, startSignedIn } from './support'
+import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetOrder, topPage } from './support'
 
-const DRIVER = '13800000002'
-const DRIVER_NAME = '代驾司机'
 /** The driver's seeded order in service. */
 const IN_SERVICE = 40202
 const PLACEHOLDER = '/static/codeurl.png'
@@ -12,20 +10,9 @@ const PNG = Buffer.from(
   'base64',
 )
 
-/** The page on top; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('section.page-frame').last()
+const top = topPage
 
-async function openHall(page: Page, request: APIRequestContext): Promise<string> {
-  const { token, user } = await sessionFor(request, DRIVER)
-  await startSignedIn(page, token, user)
-  await page.goto('/')
-  await expectPage(page, 'pages/index/index')
-  await top(page).getByText('代驾端', { exact: true }).click()
-  await expectPage(page, 'pages/driving/index')
-  // The order list hands on the driver record that the hall has read.
-  await expect(top(page).locator('[data-test="name"]')).toHaveText(DRIVER_NAME)
-  return token
-}
+const openHall = openValetHall
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

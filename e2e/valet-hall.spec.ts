@@ -6,25 +6,16 @@ import {
   sandboxRequests,
   sandboxSockets,
   sendSocketMessage,
-  sessionFor,
-  startSignedIn,
+  topPage,
+  openValetHall,
 } from './support'
 
 const DRIVER = '13800000002'
-const DRIVER_NAME = '代驾司机'
 
-/** The page on top; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('section.page-frame').last()
+const top = topPage
 
-async function openHall(page: Page, request: APIRequestContext): Promise<void> {
-  const { token, user } = await sessionFor(request, DRIVER)
-  await startSignedIn(page, token, user)
-  await page.goto('/')
-  await expectPage(page, 'pages/index/index')
-  await top(page).getByText('代驾端', { exact: true }).click()
-  await expectPage(page, 'pages/driving/index')
-  // The duty switch sends the driver's id, which comes with the profile.
-  await expect(top(page).locator('[data-test="name"]')).toHaveText(DRIVER_NAME)
+const openHall = async (page: Page, request: APIRequestContext): Promise<void> => {
+  await openValetHall(page, request)
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectPage, resetSandbox, sandboxRequests, sessionFor, startSignedIn } from './support'
+import { expectPage, openValetHall, resetSandbox, sandboxRequests, topPage } from './support'
 
-const DRIVER = '13800000002'
-const DRIVER_NAME = '代驾司机'
 
-/** The page on top; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('section.page-frame').last()
+const top = topPage
 
 async function openOrderList(page: Page, request: APIRequestContext): Promise<void> {
-  const { token, user } = await sessionFor(request, DRIVER)
-  await startSignedIn(page, token, user)
-  await page.goto('/')
-  await expectPage(page, 'pages/index/index')
-  await top(page).getByText('代驾端', { exact: true }).click()
-  await expectPage(page, 'pages/driving/index')
-  // The hall hands on the driver record that comes with the profile.
-  await expect(top(page).locator('[data-test="name"]')).toHaveText(DRIVER_NAME)
+  await openValetHall(page, request)
   await top(page).locator('img[src="/static/newDrivingImg/order.png"]').click()
   await expectPage(page, 'pages/driving/order/order')
 }

@@ -8,8 +8,7 @@ import { createPageStack } from './runtime/stack'
 import { ENTRY_PAGE } from './runtime/pageTable'
 import { createApplication, installApplication } from './app/application'
 import { createLiveNotices } from './app/liveNotices'
-import { createWaitClock, installWaitClock } from './app/waitClock'
-import { createTripTracking, installTripTracking } from './app/tripTracking'
+import { installValetServices } from './app/services'
 import { $https } from './common/request'
 
 const stack = createPageStack({ notices: () => usePlatform().notices })
@@ -24,20 +23,7 @@ installApplication(application)
 application.useLiveNotices(
   createLiveNotices({ platform: usePlatform, https: $https, globalData: application.globalData }),
 )
-{
-  const platform = usePlatform()
-  installWaitClock(createWaitClock({ globalData: application.globalData, https: $https, timers: platform.timers }))
-  installTripTracking(
-    createTripTracking({
-      https: $https,
-      location: platform.continuousLocation,
-      oneShot: platform.location,
-      recorder: platform.recorder,
-      device: platform.device,
-      timers: platform.timers,
-    }),
-  )
-}
+installValetServices(application, usePlatform(), $https)
 
 const root = document.getElementById('app')
 if (!root) throw new Error('no #app element')

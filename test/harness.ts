@@ -10,8 +10,9 @@ import { findPage } from '@/runtime/pageTable'
 import { providePage, setTopPageResolver } from '@/runtime/lifecycle'
 import { createApplication, installApplication, type Application } from '@/app/application'
 import { $https, type HttpsClient } from '@/common/request'
-import { createWaitClock, installWaitClock, type WaitClock } from '@/app/waitClock'
-import { createTripTracking, installTripTracking, type TripTracking } from '@/app/tripTracking'
+import type { WaitClock } from '@/app/waitClock'
+import type { TripTracking } from '@/app/tripTracking'
+import { installValetServices } from '@/app/services'
 
 export interface TestApp {
   platform: FakePlatform
@@ -28,17 +29,7 @@ export function setupTestApp(): TestApp {
   setActivePinia(pinia)
   const app = createApplication(() => platform)
   installApplication(app)
-  const clock = createWaitClock({ globalData: app.globalData, https: $https, timers: platform.timers })
-  installWaitClock(clock)
-  const tracking = createTripTracking({
-    https: $https,
-    location: platform.continuousLocation,
-    oneShot: platform.location,
-    recorder: platform.recorder,
-    device: platform.device,
-    timers: platform.timers,
-  })
-  installTripTracking(tracking)
+  const { clock, tracking } = installValetServices(app, platform, $https)
   return { platform, pinia, app, clock, tracking }
 }
 

@@ -1,6 +1,7 @@
 // Rules of the valet order hall, kept apart from the page so that each can be
 // read and checked on its own.
 import { isRecord, numericValue, parseJson, sameValue } from '@/common/values'
+import { SOCKET_GREETING } from '@/app/liveNotices'
 
 /** A valet order as the hall and the order card read it. */
 export interface ValetOrder {
@@ -48,7 +49,7 @@ export const COUNTDOWN_MS = 1000
 export const OFFER_SECONDS = 7
 export const OFFER_OPEN_DELAY_MS = 100
 export const REDIRECT_DELAY_MS = 1000
-export const SOCKET_GREETING = 'websocket连接成功'
+export { SOCKET_GREETING }
 
 export interface PageQuery {
   currentPage: number
