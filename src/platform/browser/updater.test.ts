@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DownloadEvent } from '../types'
+import { config } from '@/common/config'
+import type { DownloadEvent, DownloadResult } from '../types'
 import { createBrowserUpdater } from './updater'
 
 function streamed(chunks: string[], init: ResponseInit): Response {
@@ -85,6 +86,97 @@ describe('browser updater.download', () => {
     expect(URL.revokeObjectURL).not.toHaveBeenCalled()
     await updater.download('https://h/2.apk', () => {})
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:pkg/1')
+  })
+})
+
+describe('browser updater.download stall time-out', () => {
+  const STALL_MS = 5000
+  const encoder = new TextEncoder()
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:pkg/1')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  /** Starts a download and records when it settles. */
+  function start(updater = createBrowserUpdater({ stallTimeoutMs: STALL_MS })) {
+    const outcome: { result?: DownloadResult } = {}
+    const done = updater.download('https://h/app.apk', () => {}).then((result) => (outcome.result = result))
+    return { outcome, done }
+  }
+
+  /** A body that sends one piece every `gapMs`, then either ends or falls silent. */
+  function paced(pieces: string[], gapMs: number, end: 'close' | 'stall'): Response {
+    let sent = 0
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent === pieces.length) {
+          if (end === 'close') controller.close()
+          else await new Promise(() => {})
+          return
+        }
+        await new Promise((wake) => setTimeout(wake, gapMs))
+        controller.enqueue(encoder.encode(pieces[sent++]))
+      },
+    })
+    return new Response(body, { status: 200 })
+  }
+
+  it('gives up on an answer that never comes after the network time-out', async () => {
+    // A fetch that ignores its signal: the download must end all the same.
+    const fetchMock = vi.fn((_url: string, _init?: RequestInit) => new Promise<Response>(() => {}))
+    vi.stubGlobal('fetch', fetchMock)
+    const { outcome, done } = start(createBrowserUpdater())
+    await vi.advanceTimersByTimeAsync(config.networkTimeoutMs - 1)
+    expect(outcome.result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(outcome.result).toEqual({ status: 0, localPath: '' })
+    expect(fetchMock.mock.calls[0]?.[1]?.signal?.aborted).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('gives up on a body that falls silent midway', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => paced(['ab', 'cd'], 1000, 'stall')))
+    const { outcome, done } = start()
+    // Two pieces arrive by 2000 ms; the silence that follows runs out at 7000 ms.
+    await vi.advanceTimersByTimeAsync(2000 + STALL_MS - 1)
+    expect(outcome.result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(outcome.result).toEqual({ status: 0, localPath: '' })
+    expect(URL.createObjectURL).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('lets a slow body finish while each piece comes within the time-out', async () => {
+    const pieces = ['ab', 'cd', 'ef', 'gh', 'ij']
+    vi.stubGlobal('fetch', vi.fn(async () => paced(pieces, STALL_MS - 1000, 'close')))
+    const { outcome, done } = start()
+    // The whole transfer takes four time-outs' worth of time.
+    await vi.advanceTimersByTimeAsync(pieces.length * (STALL_MS - 1000))
+    await done
+    expect(outcome.result).toEqual({ status: 200, localPath: 'blob:pkg/1' })
+    const blob = vi.mocked(URL.createObjectURL).mock.calls[0]?.[0] as Blob
+    expect(await blob.text()).toBe('abcdefghij')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['a complete package', async () => new Response('pkg', { status: 200 })],
+    ['a status other than 200', async () => new Response('no', { status: 404 })],
+    ['a failed connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('leaves no timer after %s', async (_case, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    const { done } = start()
+    await done
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
