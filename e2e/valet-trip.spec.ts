@@ -8,6 +8,12 @@ const SIGN_IN_TIMEOUT = 15_000
 /** The page on top; the pages below stay in the document, hidden. */
 const top = (page: Page) => page.locator('section.page-frame').last()
 
+/** A 1×1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 /** Positions along the first waiting order's way, some hundred metres apart. */
 const POSITIONS = [
   { latitude: 30.2745, longitude: 120.1578 },
@@ -20,7 +26,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
-test('a driver accepts an order, serves it with position reports and waiting, and completes it with a coupon', async ({
+test('a driver accepts an order, serves it with position reports and waiting, completes it with a coupon and shows a new collection code', async ({
   page,
   context,
   request,
@@ -106,4 +112,18 @@ test('a driver accepts an order, serves it with position reports and waiting, an
   expect((await sandboxValetOrder(request, orderId)).status).toBe(6)
   // Completion ends the recording; its last segment is uploaded for the order.
   await expect.poll(async () => (await sandboxValetOrder(request, orderId)).recordings?.length ?? 0).toBeGreaterThanOrEqual(1)
+
+  // The collection page shows the amount and takes a new collection code.
+  const collect = top(page)
+  const amount = String((await sandboxValetOrder(request, orderId)).expectMoney)
+  await expect(collect).toContainText('支付金额')
+  await expect(collect.locator('[data-test="amount"]')).toHaveText(amount)
+  const code = collect.locator('[data-test="code-image"]')
+  const before = await code.getAttribute('src')
+  const chooser = page.waitForEvent('filechooser')
+  await collect.locator('[data-test="code"]').click()
+  await (await chooser).setFiles({ name: 'wx-code.png', mimeType: 'image/png', buffer: PNG })
+  await expect(code).not.toHaveAttribute('src', before ?? '')
+  const saves = (await sandboxRequests(request)).filter((r) => r.route === 'recycling/userWallet/updateCollectionCode')
+  expect(saves).toHaveLength(1)
 })

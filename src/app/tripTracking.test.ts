@@ -5,6 +5,7 @@ import type { LocationFix } from '@/platform/trip'
 import { createHttpClient } from '@/common/request'
 import { flush, mountPage, setupTestApp, type TestApp } from '../../test/harness'
 import { FakeContinuousLocation, FakeRecorder } from '@/platform/fake/trip'
+import { createBrowserRecorder } from '@/platform/browser/recorder'
 import { createTripTracking, installTripTracking, useTripMapTracking, type TripTracking } from './tripTracking'
 
 const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
@@ -241,6 +242,44 @@ describe('trip recording', () => {
     expect(uploads().map((u) => u.formData.sourceId)).toEqual(['42', '43'])
     tracking.stopRecording()
     recorder.end()
+  })
+})
+
+describe('trip recording on the browser recorder', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('stopped before the first segment started, ends the chain and records the next order', async () => {
+    // The microphone question is never answered.
+    const getUserMedia = vi.fn(() => new Promise<MediaStream>(() => {}))
+    vi.stubGlobal('MediaRecorder', class {})
+    const browserTracking = createTripTracking({
+      https: createHttpClient({ baseUrl: 'https://api.test/' }),
+      location,
+      oneShot: t.platform.location,
+      recorder: createBrowserRecorder(() => ({ getUserMedia }) as unknown as MediaDevices),
+      device: t.platform.device,
+      timers: t.platform.timers,
+    })
+    browserTracking.startRecording(42)
+    await flush()
+    browserTracking.stopRecording()
+    await flush()
+    expect(browserTracking.recording).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(uploads()).toEqual([])
+
+    browserTracking.startRecording(43)
+    await flush()
+    expect(browserTracking.recording).toBe(true)
+    expect(getUserMedia).toHaveBeenCalledTimes(2)
+    await pass(20000)
+    expect(paths()).toEqual(['GET recycling/valetOrder/info/43'])
+
+    browserTracking.stopRecording()
+    expect(browserTracking.recording).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

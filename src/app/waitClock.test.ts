@@ -203,6 +203,40 @@ describe('stop and reset', () => {
     map.close()
   })
 
+  it.each([
+    ['accepted', ok, false],
+    ['refused', refused, true],
+  ])('is saving from the stop until the save is answered (%s)', async (_case, body, runningAfter) => {
+    let answer: (response: HttpResponse) => void = () => {}
+    answerSave = () => new Promise((resolve) => (answer = resolve))
+    const map = openClockPage('pages/driving/map')
+    expect(map.clock.saving.value).toBe(false)
+    map.clock.toggle(42)
+    await seconds(5)
+    expect(map.clock.saving.value).toBe(false)
+    map.clock.toggle(42)
+    expect(map.clock.saving.value).toBe(true)
+    expect(clock.saving.value).toBe(true)
+    await seconds(10)
+    expect(map.clock.saving.value).toBe(true)
+    answer({ status: 200, body })
+    await flush()
+    expect(map.clock.saving.value).toBe(false)
+    expect(map.clock.running.value).toBe(runningAfter)
+    map.close()
+  })
+
+  it('is no longer saving after a reset', async () => {
+    answerSave = () => new Promise(() => {})
+    const map = openClockPage('pages/driving/map')
+    map.clock.toggle(42)
+    map.clock.toggle(42)
+    expect(map.clock.saving.value).toBe(true)
+    map.clock.reset()
+    expect(map.clock.saving.value).toBe(false)
+    map.close()
+  })
+
   it('does not bring back a refused save after a reset', async () => {
     answerSave = () =>
       new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: refused }), 2000))
@@ -242,6 +276,20 @@ describe('clock pages', () => {
     goBack(map, list)
     expect(list.clock.display.value).toBe('开始等待')
     list.close()
+  })
+
+  it('goes on ticking on the map shown last when the list below it unloads', async () => {
+    const list = openClockPage('pages/driving/order/order')
+    list.clock.toggle(1)
+    const map = openOver(list, 'pages/driving/map')
+    await seconds(2)
+    list.close()
+    await seconds(3)
+    expect(clock.record).toMatchObject({ waitFlag: true, wait: 5, min: 0, s: 5 })
+    expect(map.clock.display.value).toBe('00:05')
+    expect(vi.getTimerCount()).toBe(1)
+    map.close()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('goes on ticking on a hidden page that is covered by another page', async () => {

@@ -1,7 +1,7 @@
 // The valet waiting clock: one record and one 1000 ms ticker for the whole
 // app. The trip map and the driver's order list show it; whichever of them
 // was shown last ticks it, and it stands still while neither is loaded.
-import { computed, isReactive, onScopeDispose, reactive, readonly, type ComputedRef, type DeepReadonly } from 'vue'
+import { computed, isReactive, onScopeDispose, reactive, readonly, ref, type ComputedRef, type DeepReadonly } from 'vue'
 import type { TimerId, Timers } from '@/platform'
 import type { HttpsClient } from '@/common/request'
 import { formatTime } from '@/common/date'
@@ -27,6 +27,8 @@ export interface WaitClock {
   readonly display: ComputedRef<string>
   /** True while waiting time is counted; completion is refused meanwhile. */
   readonly running: ComputedRef<boolean>
+  /** True while a stop's save is unanswered; its time may still come back. */
+  readonly saving: ComputedRef<boolean>
   /** A clock page was shown: a running clock is from now on ticked by it alone. */
   attach(page: ClockPage): void
   /** A clock page was hidden: writes the hand-over values; its ticking goes on. */
@@ -76,6 +78,12 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
   // A failed save puts the time back as if the clock had never stopped, so
   // the count goes on in the background until the server has answered.
   const pending = new Set<PendingSave>()
+  // The set itself is not reactive; its size is mirrored here for `saving`.
+  const pendingCount = ref(0)
+
+  function settlePending(): void {
+    pendingCount.value = pending.size
+  }
 
   function setCount(wait: number): void {
     record.wait = wait
@@ -121,6 +129,7 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
 
   function restore(save: PendingSave): void {
     if (!pending.delete(save)) return // dropped by a reset meanwhile
+    settlePending()
     // Started again meanwhile: the older count already covers the new run.
     if (!record.waitFlag || save.wait > record.wait) {
       record.waitFlag = true
@@ -133,12 +142,14 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
   function stop(orderId: string | number): void {
     const save: PendingSave = { waitStartTime: record.waitStartTime, wait: 60 * record.min + record.s }
     pending.add(save)
+    settlePending()
     Object.assign(record, fresh())
     https
       .post('valetOrdersaveWaitUrl', { id: orderId, wait: save.wait })
       .then(
         () => {
           pending.delete(save)
+          settlePending()
           updateTicker()
         },
         () => restore(save),
@@ -150,6 +161,7 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
     record: readonly(record),
     display: computed(() => (record.waitFlag ? clockText(record.min, record.s) : IDLE_TEXT)),
     running: computed(() => record.waitFlag),
+    saving: computed(() => pendingCount.value > 0),
     attach(page) {
       tickingPage = page
       updateTicker()
@@ -171,6 +183,7 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
     },
     reset() {
       pending.clear()
+      settlePending()
       Object.assign(record, fresh())
       updateTicker()
     },
@@ -196,6 +209,8 @@ export interface PageWaitClock {
   display: ComputedRef<string>
   /** True while the clock runs ("请先结束等待"). */
   running: ComputedRef<boolean>
+  /** True while a stopped count's save is unanswered ("请先结束等待" too). */
+  saving: ComputedRef<boolean>
   /** The waiting button of this order: start, or stop and save. */
   toggle(orderId: string | number): void
   /** Drops the counted time without saving (after a completion or cancellation). */
@@ -218,6 +233,7 @@ export function useWaitClock(): PageWaitClock {
     record: clock.record,
     display: clock.display,
     running: clock.running,
+    saving: clock.saving,
     toggle: (orderId) => clock.toggle(orderId),
     reset: () => clock.reset(),
   }

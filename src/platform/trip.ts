@@ -118,7 +118,8 @@ export interface ContinuousLocation {
 }
 
 export interface RecordedSegment {
-  file: LocalFile
+  /** Absent when the segment ended before any sound was recorded. */
+  file?: LocalFile
   durationMs?: number
 }
 

@@ -57,6 +57,7 @@ interface TripServer {
   complete: (body: Record<string, unknown>) => Answer
   useCoupon: () => Answer
   region: () => Answer
+  saveWait: () => Answer
 }
 
 let t: TestApp
@@ -85,6 +86,8 @@ function serve(o: HttpRequestOptions): Answer {
       return server.useCoupon()
     case ApiEndpoints.getRegionAddressUrl:
       return server.region()
+    case ApiEndpoints.valetOrdersaveWaitUrl:
+      return server.saveWait()
     default:
       return ok(null)
   }
@@ -107,6 +110,7 @@ beforeEach(() => {
     complete: () => ok(null),
     useCoupon: () => ok(null),
     region: () => ok({ city: '杭州市', district: '滨江区' }),
+    saveWait: () => ok(null),
   }
   t.platform.onRequest = (o) => serve(o) as HttpResponse | Promise<HttpResponse>
   t.platform.routes.answer = { points: ROUTE, distance: 4800, duration: 720 }
@@ -457,6 +461,24 @@ describe('driver marker', () => {
     })
     expect(sent(ApiEndpoints.valetSaveLocationUrl)).toEqual([{ latitude: 30.265, longitude: 120.17, accuracy: 5, orderId: ID }])
   })
+
+  it.each([
+    [1, 2],
+    [4, 3],
+    [5, 3],
+    [6, 2],
+  ])('with the last read in status %i, a fix leaves %i markers', async (status, count) => {
+    server.order = { ...ORDER, status }
+    await open()
+    // Reports may run for this order whatever the page read, e.g. switched on elsewhere.
+    t.tracking.switchOn(ID)
+    await settle()
+    t.platform.continuousLocation.fix({ latitude: 30.265, longitude: 120.17 })
+    await settle()
+    expect(sent(ApiEndpoints.valetSaveLocationUrl)).toHaveLength(1)
+    expect(map().markers).toHaveLength(count)
+    t.tracking.switchOff()
+  })
 })
 
 describe('waiting clock', () => {
@@ -532,6 +554,45 @@ describe('completion', () => {
     expect(toasts().at(-1)).toEqual(['请先结束等待', 2000])
     expect(modals()).toEqual(['开始服务'])
     expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([])
+    expect(t.tracking.recording).toBe(true)
+  })
+
+  it('is refused with "请先结束等待" while the save of a stopped clock is unanswered, and the time is kept', async () => {
+    const save = deferred()
+    server.saveWait = () => save.promise
+    server.coupons = () => ok({ records: [] })
+    await openInService()
+    await tap('[data-test="wait"]')
+    await settle(5000)
+    await tap('[data-test="wait"]')
+    act()
+    await tap('[data-test="finish"]')
+    expect(toasts().at(-1)).toEqual(['请先结束等待', 2000])
+    expect(modals()).toEqual(['开始服务'])
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([])
+
+    save.resolve(refused)
+    await settle()
+    expect(t.clock.record).toMatchObject({ waitFlag: true, wait: 5 })
+  })
+
+  it.each([
+    ['started', 1],
+    ['started and stopped with its save unanswered', 2],
+  ])('is refused with "请先结束等待" when the clock was %s while the dialog was open', async (_name, waitTaps) => {
+    server.saveWait = () => new Promise(() => {})
+    server.coupons = () => ok({ records: [] })
+    await openInService()
+    const dialog = deferred() as unknown as { promise: Promise<ModalResult>; resolve: (r: ModalResult) => void }
+    t.platform.onModal = () => dialog.promise
+    await tap('[data-test="finish"]')
+    expect(modals()).toEqual(['开始服务', '完单提示'])
+    for (let i = 0; i < waitTaps; i++) await tap('[data-test="wait"]')
+    dialog.resolve('cancel')
+    await settle()
+    expect(toasts().at(-1)).toEqual(['请先结束等待', 2000])
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([])
+    expect(t.platform.callsOf('showLoading')).toEqual([])
     expect(t.tracking.recording).toBe(true)
   })
 

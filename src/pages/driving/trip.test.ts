@@ -10,6 +10,7 @@ import {
   navigationEnd,
   readSteps,
   splitCity,
+  splitUseDesc,
   toggleCoupon,
 } from './trip'
 
@@ -91,6 +92,16 @@ describe('coupons', () => {
       { id: 1, couponName: '立减券', discountValue: '5', useCondition: '20', endTime: '2099-12-31', useDesc: ['a', 'b', 'c'] },
       { id: 2, couponName: '新人券', discountValue: '3', useCondition: '0', endTime: '2099-06-30', useDesc: [] },
     ])
+  })
+
+  it.each([
+    ['a;;b', ['a', '', 'b']],
+    [';b;', ['', 'b', '']],
+    ['a', ['a']],
+    ['', []],
+    [null, []],
+  ])('`useDesc` %j splits into %j, empty parts kept in place', (useDesc, parts) => {
+    expect(splitUseDesc(useDesc)).toEqual(parts)
   })
 
   it.each([[null], [[{ id: 1 }]], [{}], [{ records: 'x' }], ['records']])('%j gives no coupons', (data) => {

@@ -214,10 +214,10 @@ export interface TripCoupon {
 const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
 
+/** Empty parts keep their place; no text at all has no parts. */
 export function splitUseDesc(useDesc: unknown): string[] {
-  return textOf(useDesc)
-    .split(';')
-    .filter((part) => part !== '')
+  const text = textOf(useDesc)
+  return text === '' ? [] : text.split(';')
 }
 
 /** The coupons of a list answer; anything that is not a page of records gives none. */

@@ -118,17 +118,19 @@ describe('browser recorder segments', () => {
     expect(segments).toHaveLength(1)
   })
 
-  it('records nothing when stopped while the microphone is still being asked for', async () => {
+  it('ends the segment without a file when stopped while the microphone is still being asked for', async () => {
     const mic = microphone('later')
     const { recorder, segments, errors } = recorderWith(mic)
     recorder.start({ durationMs: SEGMENT_MS })
     await vi.advanceTimersByTimeAsync(0)
     recorder.stop()
+    expect(segments).toEqual([{ durationMs: 0 }])
     mic.grant()
     await vi.advanceTimersByTimeAsync(SEGMENT_MS)
     expect(FakeMediaRecorder.made).toEqual([])
     expect(mic.tracks[0]!.stop).toHaveBeenCalled()
-    expect([segments, errors]).toEqual([[], []])
+    expect([segments, errors]).toEqual([[{ durationMs: 0 }], []])
+    expect(segments[0]).not.toHaveProperty('file')
   })
 
   it('stops calling removed handlers', async () => {

@@ -134,9 +134,9 @@ export function createBrowserRecorder(
       const segment = current
       if (!segment) return
       if (!segment.recorder) {
-        // Still asking for the microphone: nothing was recorded, so nothing ends.
+        // Still asking for the microphone: the segment ends with nothing recorded.
         segment.abandoned = true
-        close(segment)
+        if (close(segment)) notify(stopHandlers, { durationMs: 0 })
         return
       }
       stopRecorder(segment)

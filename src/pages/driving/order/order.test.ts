@@ -279,6 +279,16 @@ describe('start of service', () => {
     expect(updates()).toHaveLength(2)
   })
 
+  it('a card tap while a start waits for its trip map opens nothing more', async () => {
+    t.platform.onModal = () => 'cancel'
+    await open()
+    await start()
+    await settle()
+    await rows()[1]!.find('[data-test="route"]').trigger('click')
+    await settle(2000)
+    expect(t.platform.callsOf('navigateTo')).toEqual([[mapUrl(301)]])
+  })
+
   it('a second tap while the first start runs does nothing', async () => {
     t.platform.onModal = () => 'cancel'
     await open()
@@ -305,6 +315,26 @@ describe('completion', () => {
     expect(t.platform.callsOf('redirectTo')).toEqual([])
   })
 
+  it('is refused with "请先结束等待" while the save of a stopped clock is unanswered, and completes once it is answered', async () => {
+    const save = deferred()
+    const onRequest = t.platform.onRequest
+    t.platform.onRequest = (o) => (o.url.endsWith(ApiEndpoints.valetOrdersaveWaitUrl) ? save.promise : onRequest(o))
+    await open()
+    await rows()[1]!.find('[data-test="wait"]').trigger('click')
+    await settle(5000)
+    await rows()[1]!.find('[data-test="wait"]').trigger('click')
+    await complete()
+    await settle()
+    expect(completes()).toEqual([])
+    expect(t.platform.toasts).toEqual([expect.objectContaining({ title: '请先结束等待', icon: 'none', duration: 2000 })])
+
+    save.resolve(ok(null))
+    await settle()
+    await complete()
+    await settle()
+    expect(completes()).toEqual([{ id: 302 }])
+  })
+
   it('sends only the id, stops tracking after the server accepted, then tells the hall before replacing the page', async () => {
     const answer = deferred()
     answerComplete = () => answer.promise
@@ -324,6 +354,17 @@ describe('completion', () => {
     expect(toastTitles()).toEqual(['操作成功'])
     expect(seen).toEqual([{ payload: { type: 4, tabsIndex: 0 }, redirects: 0 }])
     expect(t.platform.callsOf('redirectTo')).toEqual([[codeUrl]])
+  })
+
+  it('a listed order that has left service ends its tracking at once', async () => {
+    t.tracking.switchOn(501)
+    t.tracking.startRecording(501)
+    await settle()
+    await open()
+    await tab('已取消').trigger('click')
+    await settle()
+    expect(t.tracking.tracking).toBe(false)
+    expect(t.platform.recorder.calls).toContain('stop')
   })
 
   it('ends the location reports and recording of the completed trip', async () => {
