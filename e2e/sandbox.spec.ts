@@ -522,7 +522,7 @@ test.describe('driver profile and user changes', () => {
     const driver = await sessionFor(request, '13800000002')
     expect((await api(request, 'GET', 'recycling/user/valetRider', { token: driver.token })).data).toEqual({
       id: 1002, name: '代驾司机', phone: '13800000002', avatar: '', status: 0,
-      balance: 532.8, unrecordedBalance: 0, orderAmount: 0, wxCollectionCode: '', aliCollectionCode: '/static/codeurl.png',
+      balance: 532.8, unrecordedBalance: 0, orderAmount: 0, wxCollectionCode: '', aliCollectionCode: '/static/dcode.png',
     })
     const rider = await sessionFor(request, '13800000003')
     expect((await api(request, 'GET', 'recycling/user/valetRider', { token: rider.token })).data).toMatchObject({
@@ -937,7 +937,7 @@ test.describe('uploads and collection codes', () => {
     const profile = async () => (await api(request, 'GET', 'recycling/user/valetRider', { token })).data
 
     expect((await save({ wxCodeId: file.id })).code).toBe(0)
-    expect(await profile()).toMatchObject({ wxCollectionCode: file.url, aliCollectionCode: '/static/codeurl.png' })
+    expect(await profile()).toMatchObject({ wxCollectionCode: file.url, aliCollectionCode: '/static/dcode.png' })
     expect((await save({ aliCodeId: file.id })).code).toBe(0)
     expect((await profile()).aliCollectionCode).toBe(file.url)
 

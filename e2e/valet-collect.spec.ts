@@ -4,6 +4,8 @@ import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetO
 /** The driver's seeded order in service. */
 const IN_SERVICE = 40202
 const PLACEHOLDER = '/static/codeurl.png'
+/** The Alipay code seeded for this driver. */
+const ALIPAY_CODE = '/static/dcode.png'
 /** A 1×1 PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -38,8 +40,9 @@ test('a driver completes a trip, sees the amount and saves a new WeChat collecti
   const code = collect.locator('[data-test="code-image"]')
   await expect(code).toHaveAttribute('src', PLACEHOLDER)
   await collect.locator('[data-test="channel"]', { hasText: '支付宝' }).click()
-  await expect(code).toHaveAttribute('src', PLACEHOLDER)
+  await expect(code).toHaveAttribute('src', ALIPAY_CODE)
   await collect.locator('[data-test="channel"]', { hasText: '微信' }).click()
+  await expect(code).toHaveAttribute('src', PLACEHOLDER)
 
   // The picker's hidden file input opens the chooser.
   const chooser = page.waitForEvent('filechooser')
@@ -60,7 +63,7 @@ test('a driver completes a trip, sees the amount and saves a new WeChat collecti
   const rider = await request.get('recycling/user/valetRider', { headers: { Authorization: token } })
   const profile = (await rider.json()) as { data: Record<string, unknown> }
   expect(profile.data.wxCollectionCode).toBe(shown)
-  expect(profile.data.aliCollectionCode).toBe(PLACEHOLDER)
+  expect(profile.data.aliCollectionCode).toBe(ALIPAY_CODE)
 
   await collect.getByRole('button', { name: '已完成收款', exact: true }).click()
   await expectPage(page, 'pages/driving/index')

@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectPage, openValetHall, resetSandbox, sandboxRequests, topPage } from './support'
+import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetOrder, topPage } from './support'
 
+/** The driver's seeded completed order from "南宋御街". */
+const COMPLETED = 40203
 
 const top = topPage
 
@@ -50,4 +52,12 @@ test('a driver lists own orders by tab and opens a completed order from its card
   await expectPage(page, 'pages/driving/detail')
   // Opened over the list: home, hall, order list and detail.
   await expect(page.locator('section.page-frame')).toHaveCount(4)
+
+  const seeded = await sandboxValetOrder(request, COMPLETED)
+  expect(seeded.status).toBe(6)
+  const detail = top(page)
+  await expect(detail.locator('[data-test="rating"]')).toContainText('对您的评价')
+  await expect(detail.locator('[data-test="total"]')).toHaveText(`合计${Number(seeded.expectMoney).toFixed(2)}元`)
+  const number = detail.locator('[data-test="info-row"]').filter({ hasText: '订单编号' })
+  await expect(number.locator('[data-test="info-text"]')).toHaveText(String(seeded.orderNo))
 })

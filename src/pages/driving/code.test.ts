@@ -13,6 +13,12 @@ const ALI = 'https://cdn.test/ali.png'
 const NEW = 'https://cdn.test/new.png'
 const DRIVER = { id: 7, name: '王师傅', wxCollectionCode: WX, aliCollectionCode: '' }
 
+function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
 describe('collection channels', () => {
   it.each([
     [1, { wxCollectionCode: WX, aliCollectionCode: ALI }, WX, { wxCodeId: 31 }],
@@ -162,14 +168,36 @@ describe('collection page', () => {
     await settle()
     expect(shownCode()).toBe(NEW)
     expect(delivered).toEqual([{ driver: { ...DRIVER, wxCollectionCode: NEW } }])
-    const names = seenAtEmit[0]!.filter((n) => n === 'http.upload' || n === 'http.request' || n === 'hideLoading')
-    // Order read, upload, save; the mask is still up when the hall hears of it.
+    const names = seenAtEmit[0]!.filter((n) => n === 'http.upload' || n === 'http.request')
+    // Order read, upload, save.
     expect(names).toEqual(['http.request', 'http.upload', 'http.request'])
-    expect(t.platform.callNames().filter((n) => n === 'showLoading' || n === 'hideLoading')).toEqual([
-      'showLoading',
-      'hideLoading',
-    ])
+    // The busy flag guards the taps; no mask covers the page.
+    expect(t.platform.callsOf('showLoading')).toEqual([])
   })
+
+  it.each(['pick', 'upload', 'save'] as const)(
+    'saves to the channel chosen at the tap when the driver switches during the %s',
+    async (stage) => {
+      const pending = { pick: later<Blob[]>(), upload: later<HttpUploadResponse>(), save: deferred() }
+      if (stage === 'pick') t.platform.onChooseImage = () => pending.pick.promise
+      if (stage === 'upload') answerUpload = () => pending.upload.promise
+      if (stage === 'save') answerSave = () => pending.save.promise
+      await open()
+      await tapCode()
+      await channels()[1]!.trigger('click')
+      if (stage === 'pick') pending.pick.resolve([picked])
+      if (stage === 'upload') pending.upload.resolve(uploadOk())
+      if (stage === 'save') pending.save.resolve(ok(null))
+      await settle()
+
+      expect(saves()).toEqual([{ wxCodeId: 31 }])
+      expect(delivered).toEqual([{ driver: { ...DRIVER, wxCollectionCode: NEW } }])
+      // Alipay stays chosen and still has no code.
+      expect(shownCode()).toBe(NO_CODE_IMAGE)
+      await channels()[0]!.trigger('click')
+      expect(shownCode()).toBe(NEW)
+    },
+  )
 
   it.each([
     ['the save is refused', () => uploadOk(), () => refused, [{ wxCodeId: 31 }], [{ title: '服务异常', icon: 'none', duration: 2000 }]],
@@ -182,7 +210,7 @@ describe('collection page', () => {
       [{ title: '文件过大', icon: 'none', duration: 2000 }],
     ],
     ['the upload names no file', () => uploadOk({ id: 31 }), () => ok(null), [], []],
-  ])('when %s: nothing new shows, the hall hears nothing, the mask closes', async (_case, upload, save, sent, toasts) => {
+  ])('when %s: nothing new shows and the hall hears nothing', async (_case, upload, save, sent, toasts) => {
     answerUpload = upload
     answerSave = save
     await open()
@@ -191,10 +219,6 @@ describe('collection page', () => {
     expect(shownCode()).toBe(WX)
     expect(delivered).toEqual([])
     expect(t.platform.toasts).toEqual(toasts)
-    expect(t.platform.callNames().filter((n) => n === 'showLoading' || n === 'hideLoading')).toEqual([
-      'showLoading',
-      'hideLoading',
-    ])
 
     // The driver can try again.
     answerUpload = () => uploadOk({ id: 32, url: NEW })
@@ -209,7 +233,6 @@ describe('collection page', () => {
     await open()
     await tapCode()
     expect(uploads()).toEqual([])
-    expect(t.platform.callsOf('showLoading')).toEqual([])
 
     t.platform.onChooseImage = () => [picked]
     await tapCode()
@@ -234,7 +257,7 @@ describe('collection page', () => {
     expect(t.platform.callsOf('navigateBack')).toEqual([[1]])
   })
 
-  it('stays usable with a damaged driver record and a failed read', async () => {
+  it('stays usable with a damaged driver record and a failed read, but hands the hall no stub driver', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     answerInfo = () => refused
     const wrapper = await open({ id: '40202', driver: '{"id":7,' })
@@ -245,6 +268,6 @@ describe('collection page', () => {
     await tapCode()
     expect(saves()).toEqual([{ wxCodeId: 31 }])
     expect(shownCode()).toBe(NEW)
-    expect(delivered).toEqual([{ driver: { wxCollectionCode: NEW } }])
+    expect(delivered).toEqual([])
   })
 })

@@ -140,6 +140,19 @@ describe('order detail page', () => {
     expect(rowTexts()).toEqual(texts(infoRows(order(40203, 6, FULL))).map(([, text]) => text))
   })
 
+  it.each([
+    ['the tracked order completed', 40203, 6, false],
+    ['the tracked order cancelled', 40203, 3, false],
+    ['the tracked order still in service', 40203, 5, true],
+    ['another order completed', 40299, 6, true],
+  ])('after a read of %s (order %i tracked, status %i), tracking stays on: %s', async (_case, tracked, status, stillTracking) => {
+    t.tracking.switchOn(tracked)
+    await flush()
+    answerInfo = () => ok(order(40203, status, FULL))
+    await open()
+    expect(t.tracking.tracking).toBe(stillTracking)
+  })
+
   it.each([2, 3])('a cancelled order (status %i) shows no rating and only the route of its card', async (status) => {
     answerInfo = () => ok(order(40206, status, FULL))
     const wrapper = await open('40206')

@@ -81,6 +81,28 @@ describe('account page', () => {
     expect(wrapper.findAll('[data-test="entry"]').map((e) => e.find('.entry-head').text())).toEqual(['收益金额', '收益金额'])
   })
 
+  it.each([
+    [0, ['本年', '本月', '本周'], '本周', ['本周', '全部']],
+    [1, ['全部', '收益', '扣费'], '扣费', ['本年', '扣费']],
+  ])('selector %i offers %j; choosing %s only changes its title', async (index, texts, choice, titles) => {
+    const wrapper = await open()
+    const before = { figures: wrapper.get('.account').text(), entries: wrapper.get('.entries').html() }
+    const requests = t.platform.callsOf('http.request').length
+
+    await wrapper.findAll('.van-dropdown-menu__item')[index]!.trigger('click')
+    await settle()
+    const item = wrapper.findAll('.van-dropdown-item')[index]!
+    const options = item.findAll('.van-dropdown-item__option')
+    expect(options.map((o) => o.text())).toEqual(texts)
+    await options.find((o) => o.text() === choice)!.trigger('click')
+    await settle()
+
+    expect(wrapper.findAll('.van-dropdown-menu__title').map((s) => s.text())).toEqual(titles)
+    expect(t.platform.callsOf('http.request')).toHaveLength(requests)
+    expect(wrapper.get('.account').text()).toBe(before.figures)
+    expect(wrapper.get('.entries').html()).toBe(before.entries)
+  })
+
   it('the eye hides the balance behind "****" and shows it again', async () => {
     const wrapper = await open()
     const eye = wrapper.get('[data-test="eye"]')
