@@ -7,7 +7,7 @@ import { spawn, execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium } from '@playwright/test'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 5320)
