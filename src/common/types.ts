@@ -42,3 +42,39 @@ export interface PageResult<T> {
   total: number
   current: number
 }
+
+/** A valet order as the valet pages read it. */
+export interface ValetOrder {
+  id?: number | string
+  /** 1 (or less) waiting for a driver, 2 and 3 cancelled, 4 accepted, 5 in service, 6 completed. */
+  status?: number | string | null
+  fromCity?: string | null
+  fromAddress?: string | null
+  fromLatitude?: number | string | null
+  fromLongitude?: number | string | null
+  toCity?: string | null
+  toAddress?: string | null
+  toLatitude?: number | string | null
+  toLongitude?: number | string | null
+  tripStr?: string | null
+  /** Text with the unit "km". */
+  distanceStr?: string | null
+  expectMoney?: number | string | null
+  passengerPhone?: string | number | null
+  createdDate?: string | null
+  [field: string]: unknown
+}
+
+/** The signed-in driver's valet profile. */
+export interface ValetRider {
+  id?: number | string
+  /** 0 resting, 1 taking orders, 2 driving, 3 locked. */
+  status?: number | string | null
+  name?: string | null
+  phone?: string | null
+  avatar?: string | null
+  balance?: number | string | null
+  unrecordedBalance?: number | string | null
+  orderAmount?: number | string | null
+  [field: string]: unknown
+}

@@ -32,3 +32,8 @@ export function parseJson(text: string): unknown {
     return undefined
   }
 }
+
+/** An id that a request can carry. */
+export function hasId(id: unknown): id is string | number {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}

@@ -4,7 +4,7 @@ import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { ApiEndpoints } from '@/common/api'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { ok, order, refused } from './testKit'
-import type { ValetOrder } from './hall'
+import type { ValetOrder } from '@/common/types'
 import { infoRows, orZero, stars, totalText } from './orderDetail'
 import Detail from './detail.vue'
 

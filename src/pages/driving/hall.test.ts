@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  answerRows,
-  backEffects,
-  countdownLabel,
-  countdownStep,
-  couponHandOff,
-  driverLink,
-  mergePage,
-  nextDutyStatus,
-  offerOf,
-  screenStaysOn,
-  socketDecision,
-  type ListRow,
-} from './hall'
+import { answerRows, backEffects, countdownLabel, countdownStep, couponHandOff, driverLink, mergePage, nextDutyStatus, offerOf, screenStaysOn, socketDecision, type ListRow } from './hall'
 
 const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`)
 

@@ -1,43 +1,8 @@
 // Rules of the valet order hall, kept apart from the page so that each can be
 // read and checked on its own.
-import { isRecord, numericValue, parseJson, sameValue } from '@/common/values'
+import { hasId, isRecord, numericValue, parseJson, sameValue } from '@/common/values'
+import type { ValetOrder, ValetRider } from '@/common/types'
 import { SOCKET_GREETING } from '@/app/liveNotices'
-
-/** A valet order as the hall and the order card read it. */
-export interface ValetOrder {
-  id?: number | string
-  /** 1 (or less) waiting for a driver, 2 and 3 cancelled, 4 accepted, 5 in service, 6 completed. */
-  status?: number | string | null
-  fromCity?: string | null
-  fromAddress?: string | null
-  fromLatitude?: number | string | null
-  fromLongitude?: number | string | null
-  toCity?: string | null
-  toAddress?: string | null
-  toLatitude?: number | string | null
-  toLongitude?: number | string | null
-  tripStr?: string | null
-  /** Text with the unit "km". */
-  distanceStr?: string | null
-  expectMoney?: number | string | null
-  passengerPhone?: string | number | null
-  createdDate?: string | null
-  [field: string]: unknown
-}
-
-/** The signed-in driver's valet profile. */
-export interface ValetRider {
-  id?: number | string
-  /** 0 resting, 1 taking orders, 2 driving, 3 locked. */
-  status?: number | string | null
-  name?: string | null
-  phone?: string | null
-  avatar?: string | null
-  balance?: number | string | null
-  unrecordedBalance?: number | string | null
-  orderAmount?: number | string | null
-  [field: string]: unknown
-}
 
 /** 1 waiting for a driver (the hall list), 3 in progress, 4 completed, 5 cancelled. */
 export type ValetListType = 1 | 3 | 4 | 5
@@ -180,11 +145,6 @@ export function driverLink(webUrl: string, driverId: unknown): string {
   const base = `${webUrl.replace(/\/+$/, '')}/valet`
   if (driverId === undefined || driverId === null || driverId === '') return base
   return `${base}?driverId=${encodeURIComponent(String(driverId))}`
-}
-
-/** An id that a request can carry. */
-export function hasId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
 }
 
 /** The offered order of a `result` parameter: the `data` record of the answer. */

@@ -1,7 +1,7 @@
 // Rules of the order detail page: the rating, the total and the info rows.
 import { numericValue, sameValue } from '@/common/values'
 import { fixedAmount } from './amount'
-import type { ValetOrder } from './hall'
+import type { ValetOrder } from '@/common/types'
 
 export const COMPLETED = 6
 export const STARS = 5

@@ -6,7 +6,7 @@ import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { ApiEndpoints } from '@/common/api'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import Hall from './index.vue'
-import type { ValetOrder, ValetRider } from './hall'
+import type { ValetOrder, ValetRider } from '@/common/types'
 
 export type Answer = HttpResponse | Promise<HttpResponse>
 

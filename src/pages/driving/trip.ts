@@ -5,7 +5,8 @@ import { isRecord, numericValue, sameValue } from '@/common/values'
 import type { NavigationEndPoint } from '@/platform'
 import type { LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
 import { fixedAmount } from './amount'
-import { hasId, type ValetOrder } from './hall'
+import type { ValetOrder } from '@/common/types'
+import { hasId } from '@/common/values'
 
 /** The order as the trip pages read it. */
 export interface TripOrder extends ValetOrder {

@@ -6,7 +6,7 @@ import { EventBus } from '@/common/eventBus'
 import { pageUrl } from '@/runtime/url'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../../test/harness'
 import { deferred, ok, order, refused, scrollList } from '../testKit'
-import type { ValetOrder } from '../hall'
+import type { ValetOrder } from '@/common/types'
 import Orders from './order.vue'
 
 const DRIVER = { id: 7, name: '王师傅', phone: '13800000002', status: 1 }

@@ -2,7 +2,7 @@
 // each can be read and checked on its own.
 import type { HandClickBackPayload } from '@/common/eventBus'
 import { isRecord, numericValue } from '@/common/values'
-import type { ValetOrder } from '../hall'
+import type { ValetOrder } from '@/common/types'
 
 /** 3 in progress, 4 completed, 5 cancelled. */
 export type OrderListType = 3 | 4 | 5

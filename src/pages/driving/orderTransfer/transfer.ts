@@ -2,7 +2,7 @@
 // "确认转单" does with the field's text.
 import type { SearchOption } from '@/components/SearchSelect.vue'
 import { isRecord } from '@/common/values'
-import { hasId } from '../hall'
+import { hasId } from '@/common/values'
 
 /** A user found by phone. */
 export interface UserBrief {
