@@ -56,6 +56,8 @@ function setup(options: { answer?: (o: HttpRequestOptions) => Promise<HttpRespon
 }
 
 const flush = async () => {
+  // The layer is loaded on first use.
+  await vi.dynamicImportSettled()
   await nextTick()
   await new Promise((resolve) => setTimeout(resolve, 0))
   await nextTick()

@@ -1,13 +1,14 @@
 // The location picker of the browser build: a full-screen layer with place
 // search and the map, opened over the current page as a native picker would.
-import { createApp, h, ref } from 'vue'
+import { createApp, defineAsyncComponent, h, ref } from 'vue'
 import { config } from '@/common/config'
 import { isRecord } from '@/common/values'
 import type { LatLng, LocationPicker, MapViews, PickedPlace } from '../trip'
 import type { AppLifecycle, HttpTransport, LocationService } from '../types'
 import { isPoint } from './maps/geometry'
 import { createMapWebService, lngLat, parseLngLat, textOf, type MapWebService, type MapWebSettings } from './maps/webService'
-import LocationPickerLayer from './locationPickerLayer.vue'
+// Loaded when a place is first picked, not with the first screen.
+const LocationPickerLayer = defineAsyncComponent(() => import('./locationPickerLayer.vue'))
 
 export const UNNAMED_PLACE = '地图选点'
 

@@ -29,7 +29,8 @@ function mountMap(maps = createBrowserMaps(), props: Record<string, unknown> = {
 }
 
 async function loaded(wrapper: VueWrapper) {
-  await vi.waitFor(() => expect(wrapper.find('.leaflet-map-pane').exists()).toBe(true))
+  // The view and Leaflet itself are both loaded on first use.
+  await vi.waitFor(() => expect(wrapper.find('.leaflet-map-pane').exists()).toBe(true), { timeout: 5000 })
 }
 
 function paths() {

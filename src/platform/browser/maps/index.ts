@@ -1,8 +1,10 @@
 // The map views of the browser build, drawn with Leaflet.
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import type { MapViews } from '../../trip'
-import LeafletMap from './LeafletMap.vue'
 import { createMapRegistry } from './registry'
+
+// Loaded with the first page that shows a map, not with the first screen.
+const LeafletMap = defineAsyncComponent(() => import('./LeafletMap.vue'))
 
 export function createBrowserMaps(): MapViews {
   const registry = createMapRegistry()
