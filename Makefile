@@ -11,6 +11,9 @@ WITH_SETTINGS = set -a; while IFS='=' read -r key value; do \
 	case "$$key" in VITE_*) [ -n "$${!key+x}" ] || export "$$key=$$value";; esac; \
 	done < .env.example; set +a;
 
+# The server addresses of a build that the sandbox serves on port $(1).
+SERVER_AT = VITE_API_BASE_URL=http://127.0.0.1:$(1)/ VITE_WS_URL=ws://127.0.0.1:$(1)/ VITE_MAP_WEB_URL=http://127.0.0.1:$(1)/
+
 # npm writes this file on every install, so it dates node_modules.
 DEPS_STAMP := node_modules/.package-lock.json
 
@@ -36,7 +39,7 @@ chromium:
 	command -v chromium >/dev/null 2>&1 || { echo "chromium is still not on PATH; $$hint" >&2; exit 1; }
 
 start: deps
-	$(WITH_SETTINGS) VITE_API_BASE_URL=http://127.0.0.1:$(PORT)/ VITE_WS_URL=ws://127.0.0.1:$(PORT)/ VITE_MAP_WEB_URL=http://127.0.0.1:$(PORT)/ npx vite build
+	$(WITH_SETTINGS) $(call SERVER_AT,$(PORT)) npx vite build
 	@echo
 	@echo "Open http://127.0.0.1:$(PORT)/ in a browser (a phone-sized window suits the app)."
 	@echo "Demo accounts 13800000001 to 13800000010, password 123456, SMS code 123456 (sandbox/README.md)."
@@ -45,7 +48,7 @@ start: deps
 test: deps chromium
 	npm run typecheck
 	npx vitest run
-	$(WITH_SETTINGS) VITE_API_BASE_URL=http://127.0.0.1:$(E2E_PORT)/ VITE_WS_URL=ws://127.0.0.1:$(E2E_PORT)/ VITE_MAP_WEB_URL=http://127.0.0.1:$(E2E_PORT)/ npx vite build --outDir dist-e2e --emptyOutDir
+	$(WITH_SETTINGS) $(call SERVER_AT,$(E2E_PORT)) npx vite build --outDir dist-e2e --emptyOutDir
 	E2E_PORT=$(E2E_PORT) npx playwright test
 
 bench: deps chromium

@@ -31,13 +31,29 @@ function findChromium() {
   }
 }
 
+// Build settings not given in the environment take their value from
+// .env.example, as `make` does.
+function exampleSettings() {
+  const settings = {}
+  for (const line of readFileSync(join(ROOT, '.env.example'), 'utf8').split('\n')) {
+    const at = line.indexOf('=')
+    if (at < 0) continue
+    const key = line.slice(0, at)
+    if (key.startsWith('VITE_') && process.env[key] === undefined) settings[key] = line.slice(at + 1)
+  }
+  return settings
+}
+
 function startServer(port, dist) {
   const child = spawn(process.execPath, ['sandbox/server.mjs', '--port', String(port), '--dist', dist], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolveStart, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server on ${port} did not start`)), 15000)
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM')
+      reject(new Error(`server on ${port} did not start`))
+    }, 15000)
     child.stdout.on('data', (chunk) => {
       if (String(chunk).includes('listening')) {
         clearTimeout(timer)
@@ -97,18 +113,24 @@ async function timeToReady(browser, url, readySelector, collect) {
 }
 
 async function main() {
+  const executablePath = findChromium()
   run('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    ...exampleSettings(),
     VITE_API_BASE_URL: `http://127.0.0.1:${APP_PORT}/`,
     VITE_WS_URL: `ws://127.0.0.1:${APP_PORT}/`,
+    VITE_MAP_WEB_URL: `http://127.0.0.1:${APP_PORT}/`,
   })
   run('npx', ['vite', 'build', '--config', 'bench/minimal/vite.config.mjs', '--outDir', MIN_DIST])
 
-  const servers = [await startServer(APP_PORT, APP_DIST), await startServer(MIN_PORT, MIN_DIST)]
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const servers = []
+  let browser
   try {
+    servers.push(await startServer(APP_PORT, APP_DIST))
+    servers.push(await startServer(MIN_PORT, MIN_DIST))
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
     const appTimes = []
     const minTimes = []
     let firstScreen = { js: 0, css: 0 }
@@ -134,8 +156,11 @@ async function main() {
     console.log(`  ratio             ${(appMedian / minMedian).toFixed(2)}`)
     if (!withinBudget) process.exitCode = 1
   } finally {
-    await browser.close()
-    for (const server of servers) server.kill('SIGTERM')
+    try {
+      await browser?.close()
+    } finally {
+      for (const server of servers) server.kill('SIGTERM')
+    }
   }
 }
 

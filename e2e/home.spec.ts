@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import gcoord from 'gcoord'
-import { expectPage, resetSandbox, sandboxRequests, sessionFor, startSignedIn } from './support'
+import { expectPage, openHomeAs, resetSandbox, sandboxRequests, topPage as top } from './support'
 
 const ALL_ROLES = '13800000001'
 const NOTHING_APPLIED = '13800000008'
@@ -9,17 +9,8 @@ const PLATES = ['代驾端', '配送端', '回收端', '搬家端', '快充端']
 const COMMON = ['联系客服', '法律条款', '关于我们', '设置中心']
 const COUPONS = ['优惠券', '手动发券']
 
-/** The page on top; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('section.page-frame').last()
 const texts = (page: Page, selector: string) => top(page).locator(selector).allInnerTexts()
 const trimmed = (list: string[]) => list.map((t) => t.trim())
-
-async function openHomeAs(page: Page, request: Parameters<typeof sessionFor>[0], phone: string): Promise<void> {
-  const { token } = await sessionFor(request, phone)
-  await startSignedIn(page, token)
-  await page.goto('/')
-  await expectPage(page, 'pages/index/index')
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,13 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectPage, resetSandbox, sandboxRequests, SANDBOX_PASSWORD, SANDBOX_SMS_CODE } from './support'
+import { expectPage, resetSandbox, sandboxRequests, SANDBOX_PASSWORD, SANDBOX_SMS_CODE, SIGN_IN_TIMEOUT, topPage as top } from './support'
 
 const DEMO_PHONE = '13800000001'
-
-// Sign-in may wait 3 s for the push identifier, then 2 s before home opens.
-const SIGN_IN_TIMEOUT = 15_000
-
-/** The page on top; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('section.page-frame').last()
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/')

@@ -32,6 +32,9 @@ export interface SandboxStatePatch {
 export const SANDBOX_PASSWORD = '123456'
 export const SANDBOX_SMS_CODE = '123456'
 
+// Sign-in may wait 3 s for the push identifier, then 2 s before home opens.
+export const SIGN_IN_TIMEOUT = 15_000
+
 async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', action: string, data?: unknown): Promise<T> {
   const response = method === 'GET'
     ? await request.get(`__sandbox/${action}`)
@@ -175,15 +178,29 @@ export const topPage = (page: Page) => page.locator('section.page-frame').last()
 export const VALET_DRIVER = { phone: '13800000002', name: '代驾司机' } as const
 
 /**
+ * Signs a seeded account in, with its stored user record when asked, and
+ * opens home. Answers the session's token.
+ */
+export async function openHomeAs(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  { withUser = false }: { withUser?: boolean } = {},
+): Promise<string> {
+  const { token, user } = await sessionFor(request, phone)
+  await startSignedIn(page, token, withUser ? user : undefined)
+  await page.goto('/')
+  await expectPage(page, 'pages/index/index')
+  return token
+}
+
+/**
  * Signs the valet demo driver in and opens the hall from the home plate,
  * waiting for the profile (the duty switch and later pages need the driver's
  * id). Answers the session's token.
  */
 export async function openValetHall(page: Page, request: APIRequestContext): Promise<string> {
-  const { token, user } = await sessionFor(request, VALET_DRIVER.phone)
-  await startSignedIn(page, token, user)
-  await page.goto('/')
-  await expectPage(page, 'pages/index/index')
+  const token = await openHomeAs(page, request, VALET_DRIVER.phone, { withUser: true })
   await topPage(page).getByText('代驾端', { exact: true }).click()
   await expectPage(page, 'pages/driving/index')
   await expect(topPage(page).locator('[data-test="name"]')).toHaveText(VALET_DRIVER.name)

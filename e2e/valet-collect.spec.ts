@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetOrder, topPage } from './support'
+import { expect, test } from '@playwright/test'
+import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetOrder, topPage as top } from './support'
 
 /** The driver's seeded order in service. */
 const IN_SERVICE = 40202
@@ -12,16 +12,12 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const top = topPage
-
-const openHall = openValetHall
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
 test('a driver completes a trip, sees the amount and saves a new WeChat collection code', async ({ page, request }) => {
-  const token = await openHall(page, request)
+  const token = await openValetHall(page, request)
 
   await top(page).locator('[data-test="to-orders"]').click()
   await expectPage(page, 'pages/driving/order/order')

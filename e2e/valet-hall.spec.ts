@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import {
   assignOrder,
   expectPage,
@@ -6,24 +6,18 @@ import {
   sandboxRequests,
   sandboxSockets,
   sendSocketMessage,
-  topPage,
+  topPage as top,
   openValetHall,
 } from './support'
 
 const DRIVER = '13800000002'
-
-const top = topPage
-
-const openHall = async (page: Page, request: APIRequestContext): Promise<void> => {
-  await openValetHall(page, request)
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
 test('a driver goes on duty, accepts a waiting order and lands on its trip map', async ({ page, request }) => {
-  await openHall(page, request)
+  await openValetHall(page, request)
   const hall = top(page)
   const duty = hall.locator('[data-test="duty-bar"]')
   await expect(duty).toContainText('休息中')
@@ -53,7 +47,7 @@ test('a driver goes on duty, accepts a waiting order and lands on its trip map',
 
 test('an order the server assigns opens a hall whose popup counts down and closes by itself', async ({ page, request }) => {
   test.setTimeout(45_000)
-  await openHall(page, request)
+  await openValetHall(page, request)
   const offered = await assignOrder(request, DRIVER)
 
   // The new-order poll asks every 5 s; the new hall opens on top of the first.
@@ -72,7 +66,7 @@ test('an order the server assigns opens a hall whose popup counts down and close
 })
 
 test('a socket message about a completed order shows the completed orders until the next re-read', async ({ page, request }) => {
-  await openHall(page, request)
+  await openValetHall(page, request)
   await expect.poll(async () => (await sandboxSockets(request)).some((s) => s.phone === DRIVER), { timeout: 10_000 }).toBe(true)
   await expect(top(page).locator('[data-test="row-accept"]').first()).toBeVisible()
 

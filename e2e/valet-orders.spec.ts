@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetOrder, topPage } from './support'
+import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetOrder, topPage as top } from './support'
 
 /** The driver's seeded completed order from "南宋御街". */
 const COMPLETED = 40203
-
-const top = topPage
 
 async function openOrderList(page: Page, request: APIRequestContext): Promise<void> {
   await openValetHall(page, request)

@@ -1,12 +1,16 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectPage, resetSandbox, sandboxLocations, sandboxRequests, sandboxValetOrder, SANDBOX_PASSWORD } from './support'
+import { expect, test } from '@playwright/test'
+import {
+  expectPage,
+  resetSandbox,
+  sandboxLocations,
+  sandboxRequests,
+  sandboxValetOrder,
+  SANDBOX_PASSWORD,
+  SIGN_IN_TIMEOUT,
+  topPage as top,
+} from './support'
 
 const DRIVER = '13800000002'
-// Sign-in may wait 3 s for the push identifier, then 2 s before home opens.
-const SIGN_IN_TIMEOUT = 15_000
-
-/** The page on top; the pages below stay in the document, hidden. */
-const top = (page: Page) => page.locator('section.page-frame').last()
 
 /** A 1×1 PNG. */
 const PNG = Buffer.from(

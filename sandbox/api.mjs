@@ -23,13 +23,17 @@ export function apiRoute(pathname) {
 
 /**
  * @param {unknown} value
+ * @param {RegExp} [alsoSecret] further field names to hide
  * @returns {unknown}
  */
-export function redact(value) {
-  if (Array.isArray(value)) return value.map(redact)
+export function redact(value, alsoSecret) {
+  if (Array.isArray(value)) return value.map((item) => redact(item, alsoSecret))
   if (typeof value !== 'object' || value === null) return value
   return Object.fromEntries(
-    Object.entries(value).map(([key, field]) => [key, SECRET_FIELD.test(key) ? '***' : redact(field)]),
+    Object.entries(value).map(([key, field]) => [
+      key,
+      SECRET_FIELD.test(key) || alsoSecret?.test(key) ? '***' : redact(field, alsoSecret),
+    ]),
   )
 }
 

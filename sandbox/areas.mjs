@@ -2,8 +2,8 @@
 // The service areas: one per seeded city, with its billing rules, its
 // districts and, for the cities that bill by fence, the city fence. Nothing
 // changes them, so every tenant reads the same fixture.
-import { readFileSync } from 'node:fs'
 import { insidePolygon, nearest } from './geo.mjs'
+import { fixture } from './state.mjs'
 
 /**
  * @typedef {import('./geo.mjs').Point} Point
@@ -19,11 +19,6 @@ import { insidePolygon, nearest } from './geo.mjs'
  * @typedef {Point & { city: string, name: string, address: string, district: string, township: string, street: string, number: string }} Place
  */
 
-/** @param {string} name */
-function fixture(name) {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'))
-}
-
 /** @type {Area[]} */
 const AREAS = fixture('areas')
 
@@ -31,7 +26,7 @@ const AREAS = fixture('areas')
 export const PLACES = fixture('places')
 
 /** "杭州市", "杭州" and " 杭州市 " name the same city. @param {string} text */
-function cityKey(text) {
+export function cityKey(text) {
   return text.trim().replace(/市$/, '')
 }
 

@@ -1,7 +1,7 @@
 // @ts-check
 // The tests' handle on the sandbox, under /__sandbox/. Plain JSON answers,
 // no envelope: nothing here is part of the app's server.
-import { accountByPhone, findValetOrder, isPlainObject, mergeSettable, openSession, publicUser, reset, state } from './state.mjs'
+import { accountByPhone, findValetOrder, isPlainObject, mergeSettable, numberOf, openSession, publicUser, reset, state } from './state.mjs'
 import { BodyError, readBody } from './body.mjs'
 import { fileById } from './files.mjs'
 import { assign, clearAssignment, isBusiness } from './assignments.mjs'
@@ -79,8 +79,8 @@ function namedBusiness(body) {
 function namedOrderId(body) {
   const { orderId } = body
   if (orderId === undefined || orderId === null) return undefined
-  const id = typeof orderId === 'string' && orderId.trim() !== '' ? Number(orderId) : orderId
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new ControlError(400, 'orderId must be a whole number')
+  const id = numberOf(orderId)
+  if (id === undefined || !Number.isInteger(id)) throw new ControlError(400, 'orderId must be a whole number')
   return id
 }
 

@@ -1,7 +1,7 @@
 // @ts-check
 // Uploaded files, kept in memory with their bytes so that the sandbox can
 // serve them back at /__sandbox/files/<id>.
-import { state } from './state.mjs'
+import { numberOf, state } from './state.mjs'
 
 /** @typedef {import('./state.mjs').StoredFile} StoredFile */
 
@@ -38,6 +38,6 @@ export function storeFile(file) {
 
 /** @param {unknown} id */
 export function fileById(id) {
-  const wanted = typeof id === 'string' && id.trim() !== '' ? Number(id) : id
-  return typeof wanted === 'number' ? state().files.get(wanted) : undefined
+  const wanted = numberOf(id)
+  return wanted === undefined ? undefined : state().files.get(wanted)
 }

@@ -1,6 +1,7 @@
 // @ts-check
 // Plane and sphere sums on GCJ-02 positions: lengths, a made-up street route
 // between two points, and which seeded place lies nearest.
+import { numberOf } from './state.mjs'
 
 /** @typedef {{ latitude: number, longitude: number }} Point */
 
@@ -104,9 +105,9 @@ export function nearest(point, places) {
  * @returns {Point | undefined}
  */
 export function pointOf(latitude, longitude) {
-  const lat = typeof latitude === 'string' && latitude.trim() !== '' ? Number(latitude) : latitude
-  const lng = typeof longitude === 'string' && longitude.trim() !== '' ? Number(longitude) : longitude
-  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined
+  const lat = numberOf(latitude)
+  const lng = numberOf(longitude)
+  if (lat === undefined || lng === undefined) return undefined
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
   return { latitude: lat, longitude: lng }
 }

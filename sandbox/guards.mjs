@@ -2,7 +2,7 @@
 // Checks shared by the route families. A failed check throws ApiFailure,
 // which the server turns into a failure envelope.
 import { ApiFailure, sessionEnded } from './envelope.mjs'
-import { accountByToken } from './state.mjs'
+import { accountByToken, findValetOrder } from './state.mjs'
 
 /**
  * @typedef {import('./router.mjs').RouteContext} RouteContext
@@ -70,4 +70,17 @@ export function numberField(data, name, message) {
   const value = Number(raw)
   if (raw === '' || !Number.isFinite(value)) throw new ApiFailure(message)
   return value
+}
+
+/**
+ * The valet order named by the field, when it is the user's own.
+ * @param {unknown} data
+ * @param {Account} user
+ * @param {string} field
+ */
+export function ownOrder(data, user, field) {
+  const order = findValetOrder(text(data, field))
+  if (!order) throw new ApiFailure('订单不存在')
+  if (order.riderId !== user.id) throw new ApiFailure('无权操作该订单')
+  return order
 }

@@ -2,7 +2,9 @@
 // The map vendor's web services, answered here so that the app runs offline:
 // driving routes, place search and reverse geocoding. Plain JSON in the
 // vendor's shape, no envelope and no session; only the key is checked.
-import { PLACES, districtOf, nearestArea } from './areas.mjs'
+import { redact } from './api.mjs'
+import { PLACES, cityKey, districtOf, nearestArea } from './areas.mjs'
+import { METRES_PER_MINUTE } from './constants.mjs'
 import { bentRoute, lineLength, lngLat, nearest, parseLngLat } from './geo.mjs'
 import { logRequest } from './state.mjs'
 
@@ -12,8 +14,7 @@ import { logRequest } from './state.mjs'
  */
 
 const KEY_PATTERN = /^[0-9a-f]{32}$/i
-/** 30 km/h. */
-const METRES_PER_SECOND = 30000 / 3600
+const METRES_PER_SECOND = METRES_PER_MINUTE / 60
 const PLACE_PAGE_SIZE = 20
 
 const OK = { status: '1', info: 'OK', infocode: '10000' }
@@ -24,11 +25,6 @@ const INVALID_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' 
 /** Written the vendor's way: every figure as text. @param {number} n */
 function figure(n) {
   return String(Math.round(n))
-}
-
-/** @param {string} text */
-function cityKey(text) {
-  return text.trim().replace(/市$/, '')
 }
 
 /** @type {MapHandler} */
@@ -138,7 +134,7 @@ export async function handleMap(req, res, route, search) {
     ? { status: '0', info: 'INVALID_REQUEST', infocode: '20003' }
     : KEY_PATTERN.test(query.key ?? '') ? handler(query) : INVALID_KEY
   // The key never reaches the log.
-  const logged = 'key' in query ? { ...query, key: '***' } : query
+  const logged = /** @type {Record<string, string>} */ (redact(query, /^key$/))
   logRequest({
     method, route, path: req.url?.split('?')[0] ?? '', query: logged, body: null, file: null,
     authorization: false, time: new Date().toISOString(),

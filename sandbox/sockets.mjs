@@ -20,6 +20,7 @@ export const SOCKET_PROTOCOL = 'brivane.v1'
 export const GREETING = 'websocket连接成功'
 const TOKEN_PROTOCOL = 'auth.'
 const GOING_AWAY = 1001
+const CLOSE_GRACE_MS = 500
 
 /** @type {Set<Connection>} */
 const connections = new Set()
@@ -134,6 +135,10 @@ export function listSockets() {
 }
 
 export function closeAllSockets() {
-  for (const { socket } of connections) socket.close(GOING_AWAY, 'server shutting down')
+  for (const { socket } of connections) {
+    socket.close(GOING_AWAY, 'server shutting down')
+    // A client that never answers the close must not hold the shutdown up.
+    setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref()
+  }
   sockets.close()
 }

@@ -64,7 +64,7 @@ export const SMS_CODE = '123456'
 const REQUEST_LOG_LIMIT = 2000
 
 /** @param {string} name */
-function fixture(name) {
+export function fixture(name) {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'))
 }
 
@@ -191,15 +191,36 @@ export function openSession(account) {
  * @param {unknown} id
  */
 export function findValetOrder(id) {
-  const wanted = typeof id === 'string' && id.trim() !== '' ? Number(id) : id
-  return typeof wanted === 'number' ? state().valetOrders.find((o) => o.id === wanted) : undefined
+  const wanted = numberOf(id)
+  return wanted === undefined ? undefined : state().valetOrders.find((o) => o.id === wanted)
+}
+
+/**
+ * A number, or numeric text read as one (NaN when it does not read);
+ * undefined for blank text and anything else.
+ * @param {unknown} value
+ * @returns {number | undefined}
+ */
+export function numberOf(value) {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : Number(value)
+  return typeof value === 'number' ? value : undefined
+}
+
+/**
+ * Appends the entry and drops the oldest ones beyond the limit.
+ * @template T
+ * @param {T[]} list
+ * @param {T} entry
+ * @param {number} limit
+ */
+export function pushCapped(list, entry, limit) {
+  list.push(entry)
+  if (list.length > limit) list.splice(0, list.length - limit)
 }
 
 /** @param {LoggedRequest} entry @param {SandboxState} [into] */
 export function logRequest(entry, into = state()) {
-  const { requests } = into
-  requests.push(entry)
-  if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT)
+  pushCapped(into.requests, entry, REQUEST_LOG_LIMIT)
 }
 
 /**

@@ -3,11 +3,11 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
+import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PageContext } from '@/runtime/pageContext'
 import { findPage } from '@/runtime/pageTable'
-import { providePage, setTopPageResolver } from '@/runtime/lifecycle'
+import { providePage } from '@/runtime/lifecycle'
 import { createApplication, installApplication, type Application } from '@/app/application'
 import { $https, type HttpsClient } from '@/common/request'
 import type { WaitClock } from '@/app/waitClock'
@@ -55,7 +55,6 @@ export function mountPage(
     },
   })
   const wrapper = mount(Host, { global: { plugins: [options.pinia] }, attachTo: document.body })
-  setTopPageResolver(() => page)
   page.show()
   page.ready()
   return {
@@ -67,6 +66,16 @@ export function mountPage(
       wrapper.unmount()
     },
   }
+}
+
+/** A successful answer of the server carrying `data`. */
+export const ok = (data: unknown = null): HttpResponse => ({ status: 200, body: { code: 0, msg: 'success', data } })
+
+/** A promise resolved from outside, for answers that must stay open a while. */
+export function deferred<T = HttpResponse>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
 }
 
 /** Lets pending promise callbacks run. */

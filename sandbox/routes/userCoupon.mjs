@@ -3,13 +3,12 @@
 // that a driver scans and redeems on an order.
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
-import { required, signedIn, text } from '../guards.mjs'
+import { COUPON_UNUSED, COUPON_USED } from '../constants.mjs'
+import { ownOrder, required, signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
-import { findValetOrder, state } from '../state.mjs'
+import { state } from '../state.mjs'
 
 const OWN_COUPONS = '1'
-const COUPON_UNUSED = 1
-const COUPON_USED = 2
 
 // Scope 2, the types a driver may grant, has an endpoint of its own.
 const selectPageList = signedIn(({ data }, user) => {
@@ -21,9 +20,7 @@ const selectPageList = signedIn(({ data }, user) => {
 
 const useCoupon = signedIn(({ data }, user) => {
   const couponNo = required(data, 'couponNo', '请扫描优惠券')
-  const order = findValetOrder(text(data, 'orderId'))
-  if (!order) throw new ApiFailure('订单不存在')
-  if (order.riderId !== user.id) throw new ApiFailure('无权操作该订单')
+  const order = ownOrder(data, user, 'orderId')
   const coupon = state().passengerCoupons.find((c) => c.couponNo === couponNo)
   if (!coupon) throw new ApiFailure('优惠券不存在')
   if (coupon.status !== COUPON_UNUSED) throw new ApiFailure('优惠券已使用')

@@ -4,6 +4,7 @@
 import { clearAssignment, isWaiting, pendingAssignment } from '../assignments.mjs'
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
+import { TAKEN } from '../constants.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { findValetOrder, state } from '../state.mjs'
@@ -13,7 +14,6 @@ import { findValetOrder, state } from '../state.mjs'
  * @typedef {import('../state.mjs').Account} Account
  */
 
-const TAKEN = 4
 
 /**
  * Which orders each list type shows to this driver; the hall list shows every

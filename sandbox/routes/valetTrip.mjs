@@ -6,40 +6,26 @@ import { areaOfOrder } from '../areas.mjs'
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { pointOf, routeLength } from '../geo.mjs'
-import { signedIn, text } from '../guards.mjs'
+import { COUPON_UNUSED, COUPON_USED, METRES_PER_MINUTE, TAKEN } from '../constants.mjs'
+import { ownOrder, signedIn, text } from '../guards.mjs'
 import { kmText, money, ruleAt, tripFare, waitCharge, waitText } from '../pricing.mjs'
-import { findValetOrder, isPlainObject, state } from '../state.mjs'
+import { findValetOrder, isPlainObject, pushCapped, state } from '../state.mjs'
 
 /**
  * @typedef {import('../state.mjs').Account} Account
  * @typedef {import('../state.mjs').OrderRecord} OrderRecord
  */
 
-const TAKEN = 4
 const IN_SERVICE = 5
 const CANCELLED = 3
 const COMPLETED = 6
 
-const COUPON_UNUSED = 1
-const COUPON_USED = 2
-
 /** Yuan of insurance on every completed trip, and the platform's share of the fare. */
 const INSURANCE = 2
 const COMMISSION_RATE = 0.1
-/** 30 km/h, the pace of the route web service too. */
-const METRES_PER_MINUTE = 500
-
 const LOCATION_LIMIT = 5000
 
 const DESTINATION_FIELDS = ['toCity', 'toAddress', 'toLatitude', 'toLongitude']
-
-/** @param {unknown} data @param {Account} user */
-function ownOrder(data, user) {
-  const order = findValetOrder(text(data, 'id'))
-  if (!order) throw new ApiFailure('订单不存在')
-  if (order.riderId !== user.id) throw new ApiFailure('无权操作该订单')
-  return order
-}
 
 /** A number field that may be left out. @param {unknown} data @param {string} name */
 function optionalNumber(data, name) {
@@ -59,7 +45,7 @@ function endsOf(order) {
 }
 
 const update = signedIn(({ data }, user) => {
-  const order = ownOrder(data, user)
+  const order = ownOrder(data, user, 'id')
   const status = text(data, 'status')
   const movesDestination = DESTINATION_FIELDS.some((name) => text(data, name) !== '')
   if (status === '' && !movesDestination) throw new ApiFailure('没有要修改的内容')
@@ -128,7 +114,7 @@ function redeemedValue(order) {
 // The final fare: the area's price of the route, the waiting charge and the
 // insurance, less the coupons. A coupon that does not apply is left unused.
 const complete = signedIn(({ data }, user) => {
-  const order = ownOrder(data, user)
+  const order = ownOrder(data, user, 'id')
   if (order.status !== IN_SERVICE) throw new ApiFailure('订单不在服务中，无法完成')
 
   const area = areaOfOrder(order)
@@ -162,7 +148,7 @@ const complete = signedIn(({ data }, user) => {
 // Each stop of the waiting clock sends the seconds of that wait; the order
 // keeps their sum.
 const saveWait = signedIn(({ data }, user) => {
-  const order = ownOrder(data, user)
+  const order = ownOrder(data, user, 'id')
   const raw = text(data, 'wait')
   const seconds = Number(raw)
   if (raw === '' || !Number.isInteger(seconds) || seconds < 0) throw new ApiFailure('等待时长错误')
@@ -179,14 +165,12 @@ const saveLocation = signedIn(({ data }, user) => {
   if (!isPlainObject(data) || !pointOf(data.latitude, data.longitude)) throw new ApiFailure('位置信息错误')
   const order = findValetOrder(data.orderId)
   if (!order) throw new ApiFailure('订单不存在')
-  const { valetLocations } = state()
-  valetLocations.push({ orderId: order.id, userId: user.id, time: new Date().toISOString(), report: data })
-  if (valetLocations.length > LOCATION_LIMIT) valetLocations.splice(0, valetLocations.length - LOCATION_LIMIT)
+  pushCapped(state().valetLocations, { orderId: order.id, userId: user.id, time: new Date().toISOString(), report: data }, LOCATION_LIMIT)
   return ok()
 })
 
 const updateDriver = signedIn(({ data }, user) => {
-  const order = ownOrder(data, user)
+  const order = ownOrder(data, user, 'id')
   if (order.status !== TAKEN) throw new ApiFailure('订单当前状态不能转单')
   const userId = text(data, 'userId')
   const driver = state().accounts.find((a) => String(a.id) === userId)

@@ -274,6 +274,17 @@ describe('push', () => {
     expect(JSON.parse(page!.query.item!)).toEqual({ id: 88, status: 2 })
   })
 
+  it('listens once however often it is registered, and not after a stop', async () => {
+    notices.registerPush()
+    t.platform.emitPush({ type: 3, businessId: 1 }, 'receive')
+    await flush()
+    expect(played()).toEqual(['/static/cancel.mp3'])
+    notices.stop()
+    t.platform.emitPush({ type: 3, businessId: 2 }, 'receive')
+    await flush()
+    expect(played()).toHaveLength(1)
+  })
+
   it('keeps an outside businessId inside one path segment', async () => {
     t.platform.emitPush({ type: 3, businessId: '1/../../user/info' }, 'receive')
     await flush()

@@ -46,7 +46,7 @@ export interface LiveNoticeOptions {
 }
 
 export interface LiveNoticeService extends LiveNotices {
-  /** Ends every timer and the socket (tests, and a shell that shuts down). */
+  /** Ends every timer, the socket and the push handler (tests, and a shell that shuts down). */
   stop(): void
 }
 
@@ -195,9 +195,11 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
       .catch(() => {})
   }
 
+  let removePush: (() => void) | undefined
+
   return {
     registerPush() {
-      platform().push.onMessage(onPush)
+      if (!removePush) removePush = platform().push.onMessage(onPush)
     },
     openSocket: initSocket,
     restartPoll,
@@ -208,6 +210,8 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
       pollTimer = heartTimer = reconnectTimer = undefined
       lockReconnect = false
       closeCurrent()
+      removePush?.()
+      removePush = undefined
     },
   }
 }

@@ -1,10 +1,10 @@
 // The valet waiting clock: one record and one 1000 ms ticker for the whole
 // app. The trip map and the driver's order list show it; whichever of them
 // was shown last ticks it, and it stands still while neither is loaded.
-import { computed, isReactive, onScopeDispose, reactive, readonly, ref, type ComputedRef, type DeepReadonly } from 'vue'
+import { computed, isReactive, onScopeDispose, reactive, readonly, shallowReactive, type ComputedRef, type DeepReadonly } from 'vue'
 import type { TimerId, Timers } from '@/platform'
 import type { HttpsClient } from '@/common/request'
-import { formatTime } from '@/common/date'
+import { formatTime, pad } from '@/common/date'
 import { onHide, onShow, onUnload } from '@/runtime/lifecycle'
 import type { GlobalData, ValetWaitClock } from './application'
 
@@ -43,7 +43,6 @@ export interface WaitClock {
 
 const fresh = (): ValetWaitClock => ({ waitFlag: false, waitStartTime: '', wait: 0, min: 0, s: 0 })
 
-const pad = (n: number): string => (n <= 9 ? `0${n}` : String(n))
 
 /** "MM:SS" for the given minutes and seconds; minutes may run past two digits. */
 export function clockText(min: number, s: number): string {
@@ -77,13 +76,7 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
   let ticker: TimerId | undefined
   // A failed save puts the time back as if the clock had never stopped, so
   // the count goes on in the background until the server has answered.
-  const pending = new Set<PendingSave>()
-  // The set itself is not reactive; its size is mirrored here for `saving`.
-  const pendingCount = ref(0)
-
-  function settlePending(): void {
-    pendingCount.value = pending.size
-  }
+  const pending = shallowReactive(new Set<PendingSave>())
 
   function setCount(wait: number): void {
     record.wait = wait
@@ -129,7 +122,6 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
 
   function restore(save: PendingSave): void {
     if (!pending.delete(save)) return // dropped by a reset meanwhile
-    settlePending()
     // Started again meanwhile: the older count already covers the new run.
     if (!record.waitFlag || save.wait > record.wait) {
       record.waitFlag = true
@@ -142,14 +134,12 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
   function stop(orderId: string | number): void {
     const save: PendingSave = { waitStartTime: record.waitStartTime, wait: 60 * record.min + record.s }
     pending.add(save)
-    settlePending()
     Object.assign(record, fresh())
     https
       .post('valetOrdersaveWaitUrl', { id: orderId, wait: save.wait })
       .then(
         () => {
           pending.delete(save)
-          settlePending()
           updateTicker()
         },
         () => restore(save),
@@ -161,7 +151,7 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
     record: readonly(record),
     display: computed(() => (record.waitFlag ? clockText(record.min, record.s) : IDLE_TEXT)),
     running: computed(() => record.waitFlag),
-    saving: computed(() => pendingCount.value > 0),
+    saving: computed(() => pending.size > 0),
     attach(page) {
       tickingPage = page
       updateTicker()
@@ -183,7 +173,6 @@ export function createWaitClock(deps: WaitClockDeps): WaitClock {
     },
     reset() {
       pending.clear()
-      settlePending()
       Object.assign(record, fresh())
       updateTicker()
     },

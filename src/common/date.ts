@@ -1,4 +1,5 @@
-const pad = (n: number): string => (n < 10 ? `0${n}` : String(n))
+/** A whole number with a leading zero when it is under 10. */
+export const pad = (n: number): string => (n < 10 ? `0${n}` : String(n))
 
 /**
  * A moment as local "YYYY/MM/DD HH:mm:ss". Callers subtract such texts after

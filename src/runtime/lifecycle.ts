@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onScopeDispose, provide, type InjectionKey } from 'vue'
 import { usePlatform, type TimerId } from '@/platform'
 import { $https, type HttpsClient } from '@/common/request'
-import type { BackSource, PageContext, PageHooks } from './pageContext'
+import { pageRunningHandlers, type BackSource, type PageContext, type PageHooks } from './pageContext'
 import type { Query } from './url'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -38,17 +38,10 @@ export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh
 export const onBackPress = (hook: (from: BackSource) => boolean | void) => register('backPress', hook)
 export const onNavigationBarButtonTap = (hook: () => void) => register('titleButton', hook)
 
-let topPage: () => PageContext | undefined = () => undefined
-
-/** Lets page-less calls (from handlers, after setup) reach the top page. */
-export function setTopPageResolver(resolver: () => PageContext | undefined): void {
-  topPage = resolver
-}
-
-// Callable in setup, where it means the calling page, or later from any
-// handler, where it means the page on top.
+// Callable in setup, where it means the calling page, or from the page's own
+// lifecycle handlers; elsewhere (a late answer) it does nothing.
 function pageOfCall(): PageContext | undefined {
-  return (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? topPage()
+  return (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? pageRunningHandlers()
 }
 
 export function stopPullDownRefresh(): void {

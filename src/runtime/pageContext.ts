@@ -15,6 +15,13 @@ export interface PageHooks {
   titleButton: Array<() => void>
 }
 
+let runningPage: PageContext | undefined
+
+/** The page whose lifecycle handlers are running now, if any. */
+export function pageRunningHandlers(): PageContext | undefined {
+  return runningPage
+}
+
 export type PagePhase = 'created' | 'loaded' | 'unloaded'
 
 /** One opened page: its address, settings, hooks and visible state. */
@@ -52,7 +59,7 @@ export class PageContext {
   ready(): void {
     if (this.phase !== 'created') return
     this.phase = 'loaded'
-    run(this.hooks.load, { ...this.query })
+    this.run(this.hooks.load, { ...this.query })
     if (this.visible) this.runShow()
   }
 
@@ -65,7 +72,7 @@ export class PageContext {
     this.visible = false
     if (this.phase === 'loaded' && this.shown) {
       this.shown = false
-      run(this.hooks.hide)
+      this.run(this.hooks.hide)
     }
   }
 
@@ -74,11 +81,11 @@ export class PageContext {
     const wasLoaded = this.phase === 'loaded'
     this.phase = 'unloaded'
     this.visible = false
-    if (wasLoaded) run(this.hooks.unload)
+    if (wasLoaded) this.run(this.hooks.unload)
   }
 
   pullDownRefresh(): void {
-    if (this.phase === 'loaded') run(this.hooks.pullDownRefresh)
+    if (this.phase === 'loaded') this.run(this.hooks.pullDownRefresh)
   }
 
   /** True when the page took over going back. */
@@ -96,13 +103,24 @@ export class PageContext {
   }
 
   titleButtonTap(): void {
-    if (this.phase === 'loaded') run(this.hooks.titleButton)
+    if (this.phase === 'loaded') this.run(this.hooks.titleButton)
+  }
+
+  // While a page runs its own handlers, page-less calls mean that page.
+  private run<A extends unknown[]>(hooks: Array<(...args: A) => unknown>, ...args: A): void {
+    const previous = runningPage
+    runningPage = this
+    try {
+      run(hooks, ...args)
+    } finally {
+      runningPage = previous
+    }
   }
 
   private runShow(): void {
     if (this.shown) return
     this.shown = true
-    run(this.hooks.show)
+    this.run(this.hooks.show)
   }
 }
 

@@ -4,7 +4,6 @@ import { config } from '@/common/config'
 import { PageContext } from './pageContext'
 import { findPage } from './pageTable'
 import { parsePageUrl } from './url'
-import { setTopPageResolver } from './lifecycle'
 
 export interface PageStackOptions {
   notices: () => Notices
@@ -97,7 +96,6 @@ export function createPageStack(options: PageStackOptions) {
     return true
   }
 
-  setTopPageResolver(() => top.value)
   return { pages, top, navigator, back }
 }
 

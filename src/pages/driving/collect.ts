@@ -2,11 +2,8 @@
 // saves, kept apart from the page so that each can be checked on its own.
 import type { UploadedFile, UploadType } from '@/common/request'
 import { isRecord } from '@/common/values'
-import type { ValetRider } from '@/common/types'
+import type { PayChannel, ValetRider } from '@/common/types'
 import { hasId } from '@/common/values'
-
-/** 1 WeChat Pay, 2 Alipay. */
-export type PayChannel = 1 | 2
 
 /** The driver record with the addresses of the collection-code images. */
 export type CollectingDriver = ValetRider & {

@@ -14,7 +14,6 @@ export const COUNTDOWN_MS = 1000
 export const OFFER_SECONDS = 7
 export const OFFER_OPEN_DELAY_MS = 100
 export const REDIRECT_DELAY_MS = 1000
-export { SOCKET_GREETING }
 
 export interface PageQuery {
   currentPage: number

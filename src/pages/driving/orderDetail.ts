@@ -2,8 +2,8 @@
 import { numericValue, sameValue } from '@/common/values'
 import { fixedAmount } from './amount'
 import type { ValetOrder } from '@/common/types'
+import { COMPLETED } from './trip'
 
-export const COMPLETED = 6
 export const STARS = 5
 
 export interface InfoRow {

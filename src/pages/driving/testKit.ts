@@ -4,13 +4,13 @@ import { vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { ApiEndpoints } from '@/common/api'
-import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
+import { deferred, flush, mountPage, ok, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import Hall from './index.vue'
 import type { ValetOrder, ValetRider } from '@/common/types'
 
 export type Answer = HttpResponse | Promise<HttpResponse>
 
-export const ok = (data: unknown = null): HttpResponse => ({ status: 200, body: { code: 0, msg: 'success', data } })
+export { deferred, ok }
 export const refused: HttpResponse = { status: 200, body: { code: 500, msg: '服务异常', data: null } }
 
 export const RIDER: ValetRider = {
@@ -125,13 +125,6 @@ export function createHallTest(): HallTest {
     listQueries: () => requests().filter((o) => o.url.endsWith(ApiEndpoints.valetOrderRidersUrl)).map((o) => o.data as ListQuery),
     settle,
   }
-}
-
-/** A resolvable answer, for requests that must stay open a while. */
-export function deferred(): { promise: Promise<HttpResponse>; resolve: (r: HttpResponse) => void } {
-  let resolve!: (r: HttpResponse) => void
-  const promise = new Promise<HttpResponse>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 /** Scrolls the hall's list to its bottom (or back to its top) as a finger would. */

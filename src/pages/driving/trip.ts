@@ -1,9 +1,11 @@
 // Rules of the trip map, kept apart from the page so that each can be read
 // and checked on its own.
+import { shallowRef } from 'vue'
 import type { HandClickBackPayload } from '@/common/eventBus'
 import { isRecord, numericValue, sameValue } from '@/common/values'
-import type { NavigationEndPoint } from '@/platform'
+import { usePlatform, type NavigationEndPoint } from '@/platform'
 import type { LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
+import { usePage } from '@/runtime/lifecycle'
 import { fixedAmount } from './amount'
 import type { ValetOrder } from '@/common/types'
 import { hasId } from '@/common/values'
@@ -17,7 +19,6 @@ export interface TripOrder extends ValetOrder {
 }
 
 export const MAP_ID = 'navi_map'
-export const ORDER_READ_MS = 20000
 export const NOTICE_MS = 1000
 export const BACK_DELAY_MS = 1000
 export const WAIT_FIRST_MS = 2000
@@ -105,7 +106,7 @@ export function readSteps(isOne: boolean, order: TripOrder): ReadSteps {
 
 // ---- places and drawing
 
-function pointOf(latitude: unknown, longitude: unknown): LatLng | undefined {
+export function pointOf(latitude: unknown, longitude: unknown): LatLng | undefined {
   const lat = numericValue(latitude)
   const lng = numericValue(longitude)
   if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
@@ -157,6 +158,28 @@ export const routeLine = (points: LatLng[]): MapPolyline => ({
   width: 8,
   arrowLine: true,
 })
+
+/**
+ * The route line and the points the map keeps in view. `drawRoute` asks for a
+ * driving route and shows it, unless the page has gone meanwhile.
+ */
+export function useRouteDrawing() {
+  const platform = usePlatform()
+  const page = usePage()
+  const polyline = shallowRef<MapPolyline[]>([])
+  const points = shallowRef<LatLng[]>([])
+  function drawRoute(from: LatLng, to: LatLng): void {
+    platform.routes
+      .drivingRoute(from, to)
+      .then((route) => {
+        if (page.phase === 'unloaded') return
+        polyline.value = [routeLine(route.points)]
+        points.value = route.points
+      })
+      .catch((error: unknown) => console.warn('[trip] no route:', error))
+  }
+  return { polyline, points, drawRoute }
+}
 
 export const fencePolygon = (points: LatLng[]): MapPolygon => ({
   points,
@@ -258,7 +281,7 @@ export function completionBody(id: string | number, choice: CouponChoice): Recor
 
 // ---- panel
 
-const absent = (value: unknown): boolean => value === undefined || value === null || value === ''
+export const absent = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 /** Two decimals, rounded half up in decimal; "-" for an amount that is not a number. */
 export function moneyText(value: unknown): string {
@@ -283,9 +306,22 @@ export const shownOrDash = (value: unknown): string => (absent(value) || typeof 
 export function navigationEnd(order: TripOrder): NavigationEndPoint | undefined {
   const to = tripControls(order.status).navigation
   const at = to === 'start' ? startOf(order) : to === 'destination' ? destinationOf(order) : undefined
-  if (!at) return undefined
-  const name = to === 'start' ? order.fromAddress : order.toAddress
-  return { ...at, name: absent(name) ? '' : String(name) }
+  return endPoint(at, to === 'start' ? order.fromAddress : order.toAddress)
+}
+
+/** Where navigation ends: a usable place and its name; undefined without the place. */
+export function endPoint(at: LatLng | undefined, name: unknown): NavigationEndPoint | undefined {
+  return at ? { ...at, name: absent(name) ? '' : String(name) } : undefined
+}
+
+/** Turn-by-turn navigation to `end`, closed on arrival. */
+export function openNavigation(end: NavigationEndPoint): void {
+  const navi = usePlatform().navigation
+  navi
+    .open({ end, pageType: 1, theme: 0, releaseOnExit: true, showExitDialog: true, builtInVoice: true }, (name) => {
+      if (name === 'onArriveDestination') navi.exit()
+    })
+    .catch((error: unknown) => console.warn('[trip] navigation did not start:', error))
 }
 
 // ---- new destination

@@ -3,11 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 import { ApiEndpoints, type EndpointKey } from '@/common/api'
-import { flush } from '../../../test/harness'
+import { flush, ok } from '../../../test/harness'
 
 export type Answer = HttpResponse | Promise<HttpResponse> | (() => HttpResponse | Promise<HttpResponse>)
 
-export const ok = (data: unknown = null): HttpResponse => ({ status: 200, body: { code: 0, msg: 'success', data } })
+export { ok }
 export const refused = (msg: string): HttpResponse => ({ status: 200, body: { code: 500, msg, data: null } })
 export const never = (): Promise<HttpResponse> => new Promise(() => {})
 export const offline = (): HttpResponse => {

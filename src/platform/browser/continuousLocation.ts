@@ -3,6 +3,7 @@
 // applied here. A page that is open keeps locating without a notification and
 // there is no battery optimisation to ask about, so those questions answer yes.
 import type { ContinuousLocation, ContinuousLocationOptions, LocationFix } from '../trip'
+import { createHandlerList } from './handlers'
 import { wgs84ToGcj02 } from './location'
 
 const EARTH_RADIUS_M = 6371008.8
@@ -34,25 +35,17 @@ function toFix(position: GeolocationPosition): LocationFix | null {
 export function createBrowserContinuousLocation(
   geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
 ): ContinuousLocation {
-  const handlers = new Set<(fix: LocationFix) => void>()
+  const handlers = createHandlerList<[LocationFix]>('location fix', (message, error) => console.warn(message, error))
   let distanceFilter = 0
   let intervalMs = 0
   let watch: { geo: Geolocation; id: number } | null = null
   let last: { fix: LocationFix; at: number } | null = null
   let held: LocationFix | null = null
   let holdTimer: ReturnType<typeof setTimeout> | null = null
-  // Recorded only: a browser page has no background mode to switch.
-  let background = false
 
   function deliver(fix: LocationFix) {
     last = { fix, at: Date.now() }
-    for (const handler of [...handlers]) {
-      try {
-        handler(fix)
-      } catch (error) {
-        console.warn('[location] fix handler failed', error)
-      }
-    }
+    handlers.emit(fix)
   }
 
   function dropHeld() {
@@ -88,18 +81,10 @@ export function createBrowserContinuousLocation(
       distanceFilter = Math.max(0, Number(options?.distanceFilter) || 0)
       intervalMs = Math.max(0, Number(options?.intervalMs) || 0)
     },
-    onFix(handler) {
-      handlers.add(handler)
-      return () => {
-        handlers.delete(handler)
-      }
-    },
-    enableBackground() {
-      background = true
-    },
-    disableBackground() {
-      background = false
-    },
+    onFix: (handler) => handlers.add(handler),
+    // A browser page has no background mode to switch.
+    enableBackground() {},
+    disableBackground() {},
     notificationsEnabled: () => Promise.resolve(true),
     batteryOptimizationIgnored: () => Promise.resolve(true),
     requestIgnoreBatteryOptimization() {},

@@ -5,7 +5,11 @@ export interface HandlerList<T extends unknown[]> {
   clear(): void
 }
 
-export function createHandlerList<T extends unknown[]>(label: string): HandlerList<T> {
+export function createHandlerList<T extends unknown[]>(
+  label: string,
+  // Looked up at failure time, so a console replaced later still hears it.
+  log: (message: string, error: unknown) => void = (message, error) => console.error(message, error),
+): HandlerList<T> {
   let handlers: Array<(...args: T) => void> = []
   return {
     add(handler) {
@@ -20,7 +24,7 @@ export function createHandlerList<T extends unknown[]>(label: string): HandlerLi
         try {
           handler(...args)
         } catch (error) {
-          console.error(`[${label}] handler failed`, error)
+          log(`[${label}] handler failed`, error)
         }
       }
     },

@@ -5,10 +5,7 @@ import type {
   HttpUploadOptions,
   HttpUploadResponse,
 } from '../types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/common/values'
 
 /** A flat record as URL-encoded pairs; nested values travel as JSON text. */
 export function encodeParams(data: unknown): URLSearchParams {

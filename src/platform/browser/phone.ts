@@ -1,24 +1,12 @@
 // Phone calls from a browser: a tel: link hands the number to the system's
 // dialler, if there is one.
 import type { PhoneCalls } from '../types'
+import { clickLink } from './links'
 
 /** Characters a dialler accepts; separators are dropped before. */
 const DIALLABLE = /^\+?[0-9*#,;]+$/
 
-function openLink(href: string): void {
-  const link = document.createElement('a')
-  link.href = href
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-  }
-}
-
-export function createBrowserPhone(open: (href: string) => void = openLink): PhoneCalls {
+export function createBrowserPhone(open: (href: string) => void = clickLink): PhoneCalls {
   return {
     makePhoneCall(phoneNumber) {
       const number = String(phoneNumber ?? '').replace(/[\s().-]/g, '')

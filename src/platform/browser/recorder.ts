@@ -2,6 +2,8 @@
 // time. The microphone is released between segments so the browser's
 // recording indicator goes off; the permission itself is remembered.
 import type { AudioRecorder, RecordedSegment } from '../trip'
+import { createHandlerList } from './handlers'
+import { mediaFailure } from './mediaErrors'
 
 export type RecorderFailure = 'unavailable' | 'denied' | 'failed'
 
@@ -27,28 +29,16 @@ function detailOf(error: unknown): string {
 }
 
 function failureOf(error: unknown): RecorderError {
-  const name = (error as { name?: unknown } | null)?.name
-  if (name === 'NotAllowedError' || name === 'SecurityError') return new RecorderError('denied', detailOf(error))
-  if (name === 'NotFoundError') return new RecorderError('unavailable', detailOf(error))
-  return new RecorderError('failed', detailOf(error))
+  return new RecorderError(mediaFailure(error), detailOf(error))
 }
 
 export function createBrowserRecorder(
   mediaDevices: () => MediaDevices | undefined = () => globalThis.navigator?.mediaDevices,
 ): AudioRecorder {
-  const stopHandlers = new Set<(segment: RecordedSegment) => void>()
-  const errorHandlers = new Set<(error: unknown) => void>()
+  const warn = (message: string, error: unknown) => console.warn(message, error)
+  const stopHandlers = createHandlerList<[RecordedSegment]>('recorder', warn)
+  const errorHandlers = createHandlerList<[unknown]>('recorder', warn)
   let current: Segment | null = null
-
-  function notify<T>(handlers: Set<(value: T) => void>, value: T) {
-    for (const handler of [...handlers]) {
-      try {
-        handler(value)
-      } catch (error) {
-        console.warn('[recorder] handler failed', error)
-      }
-    }
-  }
 
   /** Ends the segment's resources; true when it was still the current one. */
   function close(segment: Segment): boolean {
@@ -62,14 +52,14 @@ export function createBrowserRecorder(
   }
 
   function fail(segment: Segment, error: unknown) {
-    if (close(segment)) notify(errorHandlers, error)
+    if (close(segment)) errorHandlers.emit(error)
   }
 
   function finish(segment: Segment) {
     const recorder = segment.recorder
     if (!close(segment) || !recorder) return
     const type = recorder.mimeType || segment.chunks[0]?.type || ''
-    notify(stopHandlers, { file: new Blob(segment.chunks, { type }), durationMs: Date.now() - segment.startedAt })
+    stopHandlers.emit({ file: new Blob(segment.chunks, { type }), durationMs: Date.now() - segment.startedAt })
   }
 
   function record(segment: Segment, stream: MediaStream, durationMs: number) {
@@ -115,7 +105,7 @@ export function createBrowserRecorder(
     start({ durationMs }) {
       // One segment at a time: the running one goes on.
       if (current) return
-      const segment: Segment = { startedAt: Date.now(), chunks: [], abandoned: false }
+      const segment: Segment = { startedAt: 0, chunks: [], abandoned: false }
       current = segment
       const devices = mediaDevices()
       if (!devices?.getUserMedia || typeof MediaRecorder !== 'function') {
@@ -136,22 +126,12 @@ export function createBrowserRecorder(
       if (!segment.recorder) {
         // Still asking for the microphone: the segment ends with nothing recorded.
         segment.abandoned = true
-        if (close(segment)) notify(stopHandlers, { durationMs: 0 })
+        if (close(segment)) stopHandlers.emit({ durationMs: 0 })
         return
       }
       stopRecorder(segment)
     },
-    onStop(handler) {
-      stopHandlers.add(handler)
-      return () => {
-        stopHandlers.delete(handler)
-      }
-    },
-    onError(handler) {
-      errorHandlers.add(handler)
-      return () => {
-        errorHandlers.delete(handler)
-      }
-    },
+    onStop: (handler) => stopHandlers.add(handler),
+    onError: (handler) => errorHandlers.add(handler),
   }
 }

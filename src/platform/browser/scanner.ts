@@ -3,6 +3,7 @@
 // there is one and jsQR (loaded only then) elsewhere.
 import type { CodeScanner } from '../trip'
 import type { AppLifecycle } from '../types'
+import { mediaFailure } from './mediaErrors'
 
 export type ScanFailure = 'cancelled' | 'denied' | 'unavailable' | 'failed'
 
@@ -60,11 +61,7 @@ async function jsqrDecoder(): Promise<FrameDecoder> {
 }
 
 function cameraFailure(error: unknown): ScanError {
-  const name = (error as { name?: unknown } | null)?.name
-  const detail = error instanceof Error ? error.message : ''
-  if (name === 'NotAllowedError' || name === 'SecurityError') return new ScanError('denied', detail)
-  if (name === 'NotFoundError' || name === 'OverconstrainedError') return new ScanError('unavailable', detail)
-  return new ScanError('failed', detail)
+  return new ScanError(mediaFailure(error), error instanceof Error ? error.message : '')
 }
 
 function buildLayer(onCancel: () => void) {

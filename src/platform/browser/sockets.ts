@@ -27,6 +27,10 @@ function connect({ url, headers, timeoutMs }: SocketOptions): SocketTask {
   const errors = createHandlerList<[unknown]>('socket error')
   const closes = createHandlerList<[CloseInfo]>('socket close')
   let timer: TimerId | undefined
+  const stopTimer = () => {
+    window.clearTimeout(timer)
+    timer = undefined
+  }
 
   // Reports a failure the socket itself will not: a time-out or a bad address.
   const fail = (error: Error) => {
@@ -46,10 +50,6 @@ function connect({ url, headers, timeoutMs }: SocketOptions): SocketTask {
 
   if (socket) {
     const ws = socket
-    const stopTimer = () => {
-      window.clearTimeout(timer)
-      timer = undefined
-    }
     const onOpen = () => {
       stopTimer()
       opened.emit()
@@ -88,8 +88,7 @@ function connect({ url, headers, timeoutMs }: SocketOptions): SocketTask {
     },
     close() {
       if (!socket) {
-        window.clearTimeout(timer)
-        timer = undefined
+        stopTimer()
         return
       }
       socket.close()

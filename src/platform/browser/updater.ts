@@ -1,5 +1,6 @@
 import { config } from '@/common/config'
 import type { DownloadEvent, DownloadResult, PackageUpdater } from '../types'
+import { clickLink } from './links'
 
 const PACKAGE_NAME = 'brivane.apk'
 
@@ -94,13 +95,7 @@ export function createBrowserUpdater({
     async install(localPath) {
       if (!localPath) throw new Error('no package to install')
       // A browser cannot install a package; it can only save it for the user.
-      const link = document.createElement('a')
-      link.href = localPath
-      link.download = PACKAGE_NAME
-      link.style.display = 'none'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
+      clickLink(localPath, PACKAGE_NAME)
     },
 
     restart() {

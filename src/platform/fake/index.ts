@@ -102,7 +102,7 @@ export interface FakePlatform extends Platform {
   pressBack(): boolean
   waitingTitles: string[]
   waitingOpen: boolean
-  /** The next location answers: a position, or an Error to fail with. */
+  /** The next location answers: a position; return a rejected promise to fail. */
   onLocation: (options: LocationOptions) => Promise<Position> | Position
   onChooseImage: () => Promise<LocalFile[]> | LocalFile[]
   callResult: 'ok' | 'fail'

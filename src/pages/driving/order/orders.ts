@@ -1,6 +1,5 @@
 // Rules of the driver's own order lists, kept apart from the page so that
 // each can be read and checked on its own.
-import type { HandClickBackPayload } from '@/common/eventBus'
 import { isRecord, numericValue } from '@/common/values'
 import type { ValetOrder } from '@/common/types'
 
@@ -18,9 +17,6 @@ export const PAGE_STEP = 10
 /** How long the start-of-service notice stands before the trip map opens. */
 export const START_MAP_DELAY_MS = 2000
 export const NOTICE_MS = 2000
-
-/** The hall goes back to its own list after a completion here. */
-export const COMPLETED_BACK: HandClickBackPayload = { type: 4, tabsIndex: 0 }
 
 export interface OrderListQuery {
   type: OrderListType

@@ -45,8 +45,11 @@ export function useUpdateFlow() {
   })
 
   // A version answer that comes after the page has gone must not navigate.
+  // The waiting dialog of a download, while one runs.
+  let closeWaiting = () => {}
   onUnload(() => {
     state.phase = 'gone'
+    closeWaiting()
   })
 
   function start(): void {
@@ -113,11 +116,19 @@ export function useUpdateFlow() {
         if (event.state === 'connecting') waiting.setTitle('正在下载')
         else waiting.setTitle(progressTitle(event.received, event.total))
       })
-      .then((result) => {
-        waiting.close()
-        if (result.status === 200) appInstall(result.localPath)
-        else failDownload()
-      })
+      .then(
+        (result) => {
+          waiting.close()
+          if (state.phase !== 'downloading') return
+          if (result.status === 200) appInstall(result.localPath)
+          else failDownload()
+        },
+        () => {
+          waiting.close()
+          if (state.phase === 'downloading') failDownload()
+        },
+      )
+    closeWaiting = () => waiting.close()
   }
 
   function appInstall(localPath: string): void {
