@@ -63,6 +63,16 @@ export const FORM = 'application/x-www-form-urlencoded'
 export const JSON_TYPE = 'application/json'
 const SIGN_IN_PAGE = '/pages/login/index'
 
+let sessionEndCount = 0
+
+/**
+ * How many requests a session end has left unsettled in this run. A caller
+ * waiting for such a request can tell that it will never be answered.
+ */
+export function sessionEnds(): number {
+  return sessionEndCount
+}
+
 export interface HttpsClient {
   readonly baseUrl: string
   requests<T = unknown>(endpoint: Endpoint, data?: unknown, contentType?: string, method?: HttpMethod): Promise<ApiResponse<T>>
@@ -130,6 +140,7 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
         // The caller never settles, so its loading mask would stay over sign-in.
         platform.notices.hideLoading()
         platform.nav.reLaunch({ url: SIGN_IN_PAGE })
+        sessionEndCount += 1
         // The calling page is closed by the restart and gets no result.
         return new Promise<never>(() => {})
       }
