@@ -1,6 +1,6 @@
 // Rules of the order detail page: the rating, the total and the info rows.
 import { numericValue, sameValue } from '@/common/values'
-import { fixedAmount } from './amount'
+import { fixedAmount } from '@/common/amount'
 import type { ValetOrder } from '@/common/types'
 import { COMPLETED } from './trip'
 

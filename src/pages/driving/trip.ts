@@ -6,7 +6,7 @@ import { isRecord, numericValue, sameValue } from '@/common/values'
 import { usePlatform, type NavigationEndPoint } from '@/platform'
 import type { LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
 import { usePage } from '@/runtime/lifecycle'
-import { fixedAmount } from './amount'
+import { fixedAmount } from '@/common/amount'
 import type { ValetOrder } from '@/common/types'
 import { hasId } from '@/common/values'
 

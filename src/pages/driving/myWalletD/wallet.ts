@@ -1,6 +1,6 @@
 // Rules of the driver account page: how its figures are written.
 import { isRecord } from '@/common/values'
-import { fixedAmount } from '../amount'
+import { fixedAmount } from '@/common/amount'
 
 export const HIDDEN_BALANCE = '****'
 
