@@ -24,7 +24,7 @@ describe('latestAnswer', () => {
     const guard = latestAnswer()
     const answers = [deferred<string>(), deferred<string>()]
     const results = answers.map((d) => guard.send(() => d.promise))
-    for (const at of order) answers[at].resolve(`page ${at}`)
+    for (const at of order) answers[at]!.resolve(`page ${at}`)
     expect(await results[0]).toEqual({ latest: false })
     expect(await results[1]).toEqual({ latest: true, value: 'page 1' })
   })
@@ -89,7 +89,7 @@ describe('skipWhilePending', () => {
     tick()
     tick()
     expect(answers).toHaveLength(1)
-    answers[0].reject(new Error('timeout'))
+    answers[0]!.reject(new Error('timeout'))
     await flush()
     tick()
     expect(answers).toHaveLength(2)
