@@ -9,6 +9,11 @@ import { usePage } from '@/runtime/lifecycle'
 import { fixedAmount } from '@/common/amount'
 import type { ValetOrder } from '@/common/types'
 import { hasId } from '@/common/values'
+import type { RecordId } from '@/common/ids'
+import { ValetList, ValetStatus } from './status'
+
+/** `passengerType` of a trip booked by the platform for a passenger. */
+export const BOOKED_FOR_PASSENGER = 4
 
 /** The order as the trip pages read it. */
 export interface TripOrder extends ValetOrder {
@@ -25,12 +30,8 @@ export const WAIT_FIRST_MS = 2000
 export const REDEEMED_MS = 2000
 export const FENCE_MARGIN = 100
 
-export const IN_SERVICE = 5
-export const TAKEN = 4
-export const COMPLETED = 6
-
 /** The hall goes back to its own list after a completion. */
-export const COMPLETED_BACK: HandClickBackPayload = { type: 4, tabsIndex: 0 }
+export const COMPLETED_BACK: HandClickBackPayload = { type: ValetList.Completed, tabsIndex: 0 }
 
 // ---- what each status offers
 
@@ -68,11 +69,11 @@ export const NO_CONTROLS: TripControls = {
 
 export function tripControls(status: unknown): TripControls {
   switch (numericValue(status)) {
-    case TAKEN:
+    case ValetStatus.Accepted:
       return { ...NO_CONTROLS, cancel: true, transfer: true, navigation: 'start', labels: PLANNED, waiting: true, action: '开始服务' }
-    case IN_SERVICE:
+    case ValetStatus.InService:
       return { ...NO_CONTROLS, redeem: true, navigation: 'destination', labels: DRIVEN, waiting: true, action: '完成订单' }
-    case COMPLETED:
+    case ValetStatus.Completed:
       return { ...NO_CONTROLS, cancel: true, transfer: true, labels: DRIVEN }
     default:
       return { ...NO_CONTROLS, cancel: true, transfer: true }
@@ -94,9 +95,9 @@ export interface ReadSteps {
  * (`isOne`). The page clears `isOne` after every read.
  */
 export function readSteps(isOne: boolean, order: TripOrder): ReadSteps {
-  const inService = sameValue(order.status, IN_SERVICE)
+  const inService = sameValue(order.status, ValetStatus.InService)
   return {
-    loadCoupons: isOne && !sameValue(order.passengerType, 4),
+    loadCoupons: isOne && !sameValue(order.passengerType, BOOKED_FOR_PASSENGER),
     switchOn: inService && isOne,
     switchOff: !inService,
     // A read outside service sets `isOne` again before drawing.
@@ -147,7 +148,7 @@ export const driverMarker = (at: LatLng): MapMarker => ({
 
 /** The driver's marker follows the fixes while the order, as last read, is taken or in service. */
 export function followsDriver(status: unknown): boolean {
-  return sameValue(status, TAKEN) || sameValue(status, IN_SERVICE)
+  return sameValue(status, ValetStatus.Accepted) || sameValue(status, ValetStatus.InService)
 }
 
 export const routeLine = (points: LatLng[]): MapPolyline => ({
@@ -275,7 +276,7 @@ export const isChosen = (choice: CouponChoice): boolean => hasId(choice) && !sam
 
 export const couponButtonText = (choice: CouponChoice): string => (isChosen(choice) ? '确认使用' : '直接完成订单')
 
-export function completionBody(id: string | number, choice: CouponChoice): Record<string, string | number> {
+export function completionBody(id: RecordId, choice: CouponChoice): { id: RecordId; couponId?: RecordId } {
   return isChosen(choice) ? { id, couponId: choice } : { id }
 }
 
