@@ -4,6 +4,8 @@ import { shallowRef } from 'vue'
 import type { HandClickBackPayload } from '@/common/eventBus'
 import { isRecord, numericValue, sameValue } from '@/common/values'
 import { usePlatform, type NavigationEndPoint } from '@/platform'
+import { endPoint, pointOf } from '@/common/places'
+import { absent, kilometresText, shownOrDash } from '@/common/display'
 import type { LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
 import { usePage } from '@/runtime/lifecycle'
 import { fixedAmount } from '@/common/amount'
@@ -106,13 +108,6 @@ export function readSteps(isOne: boolean, order: TripOrder): ReadSteps {
 }
 
 // ---- places and drawing
-
-export function pointOf(latitude: unknown, longitude: unknown): LatLng | undefined {
-  const lat = numericValue(latitude)
-  const lng = numericValue(longitude)
-  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
-  return { latitude: lat, longitude: lng }
-}
 
 export const startOf = (order: TripOrder): LatLng | undefined => pointOf(order.fromLatitude, order.fromLongitude)
 export const destinationOf = (order: TripOrder): LatLng | undefined => pointOf(order.toLatitude, order.toLongitude)
@@ -282,8 +277,6 @@ export function completionBody(id: RecordId, choice: CouponChoice): { id: Record
 
 // ---- panel
 
-export const absent = (value: unknown): boolean => value === undefined || value === null || value === ''
-
 /** Two decimals, rounded half up in decimal; "-" for an amount that is not a number. */
 export function moneyText(value: unknown): string {
   return fixedAmount(value, 2) || '-'
@@ -293,14 +286,6 @@ export function minutesText(value: unknown): string {
   return absent(value) || typeof value === 'object' ? '-' : String(value)
 }
 
-/** `distanceStr` without its unit "km". */
-export function kilometresText(distanceStr: unknown): string {
-  const text = absent(distanceStr) || typeof distanceStr === 'object' ? '' : String(distanceStr).replace(/km/gi, '').trim()
-  return text === '' ? '-' : text
-}
-
-export const shownOrDash = (value: unknown): string => (absent(value) || typeof value === 'object' ? '-' : String(value))
-
 // ---- navigation
 
 /** Taken orders lead to the start, orders in service to the destination. */
@@ -308,21 +293,6 @@ export function navigationEnd(order: TripOrder): NavigationEndPoint | undefined 
   const to = tripControls(order.status).navigation
   const at = to === 'start' ? startOf(order) : to === 'destination' ? destinationOf(order) : undefined
   return endPoint(at, to === 'start' ? order.fromAddress : order.toAddress)
-}
-
-/** Where navigation ends: a usable place and its name; undefined without the place. */
-export function endPoint(at: LatLng | undefined, name: unknown): NavigationEndPoint | undefined {
-  return at ? { ...at, name: absent(name) ? '' : String(name) } : undefined
-}
-
-/** Turn-by-turn navigation to `end`, closed on arrival. */
-export function openNavigation(end: NavigationEndPoint): void {
-  const navi = usePlatform().navigation
-  navi
-    .open({ end, pageType: 1, theme: 0, releaseOnExit: true, showExitDialog: true, builtInVoice: true }, (name) => {
-      if (name === 'onArriveDestination') navi.exit()
-    })
-    .catch((error: unknown) => console.warn('[trip] navigation did not start:', error))
 }
 
 // ---- new destination
