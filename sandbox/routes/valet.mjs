@@ -8,8 +8,9 @@ import { areaOfOrder } from '../areas.mjs'
 import { clearAssignment, isWaiting, pendingAssignment } from '../assignments.mjs'
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
-import { pointOf, routeLength } from '../geo.mjs'
-import { COUPON_UNUSED, COUPON_USED, METRES_PER_MINUTE, TAKEN } from '../constants.mjs'
+import { haversine, pointOf, routeLength } from '../geo.mjs'
+import { CouponStatus } from '../constants/account.mjs'
+import { METRES_PER_MINUTE, ValetList, ValetStatus } from '../constants/valet.mjs'
 import { ownOrder, signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { kmText, money, ruleAt, tripFare, waitCharge, waitText } from '../pricing.mjs'
@@ -28,10 +29,12 @@ import { findValetOrder, isPlainObject, pushCapped, state } from '../state.mjs'
  * @type {Record<string, (order: OrderRecord, user: Account) => boolean>}
  */
 const LISTS = {
-  1: (order) => isWaiting(order),
-  3: (order, user) => order.riderId === user.id && (order.status === 4 || order.status === 5),
-  4: (order, user) => order.riderId === user.id && order.status === 6,
-  5: (order, user) => order.riderId === user.id && (order.status === 2 || order.status === 3),
+  [ValetList.Hall]: (order) => isWaiting(order),
+  [ValetList.InProgress]: (order, user) =>
+    order.riderId === user.id && (order.status === ValetStatus.Accepted || order.status === ValetStatus.InService),
+  [ValetList.Completed]: (order, user) => order.riderId === user.id && order.status === ValetStatus.Completed,
+  [ValetList.Cancelled]: (order, user) =>
+    order.riderId === user.id && (order.status === ValetStatus.CancelledByUser || order.status === ValetStatus.Cancelled),
 }
 
 /** Newest first, as the halls list them. @param {OrderRecord} a @param {OrderRecord} b */
@@ -61,7 +64,7 @@ const receive = signedIn(({ params }, user) => {
   if (!order) throw new ApiFailure('订单不存在')
   const id = order.id
   if (!isWaiting(order)) throw new ApiFailure('订单已被接走')
-  order.status = TAKEN
+  order.status = ValetStatus.Accepted
   order.riderId = user.id
   order.receiveTime = dateTime()
   clearAssignment(user, 'valet', id)
@@ -69,10 +72,6 @@ const receive = signedIn(({ params }, user) => {
 })
 
 // ---- the trip
-
-const IN_SERVICE = 5
-const CANCELLED = 3
-const COMPLETED = 6
 
 /** Yuan of insurance on every completed trip, and the platform's share of the fare. */
 const INSURANCE = 2
@@ -88,6 +87,45 @@ function optionalNumber(data, name) {
   const value = Number(raw)
   if (!Number.isFinite(value) || value < 0) throw new ApiFailure('参数错误')
   return value
+}
+
+/**
+ * @typedef {{ last: import('../geo.mjs').Point, metres: number, since: number, baseMetres: number, baseMinutes: number }} DrivenTrip
+ * A trip in service from its first reported position on: the metres between
+ * the positions and the time since the first, added to the figures the order
+ * had then (zero after a start of service from the app).
+ */
+
+/**
+ * By order record; a reset of the state makes new records, so nothing stale stays.
+ * @type {WeakMap<OrderRecord, DrivenTrip>}
+ */
+const driven = new WeakMap()
+
+/**
+ * Adds the way to this position, then prices the trip so far as the trip map
+ * shows it: the area's fare for the metres and minutes, the waiting charge
+ * and the insurance.
+ * @param {OrderRecord} order
+ * @param {import('../geo.mjs').Point} at
+ */
+function driveTo(order, at) {
+  const now = Date.now()
+  const before = driven.get(order)
+  const trip = before
+    ? { ...before, last: at, metres: before.metres + haversine(before.last, at) }
+    : { last: at, metres: 0, since: now, baseMetres: Number(order.distance) || 0, baseMinutes: Number(order.useTime) || 0 }
+  driven.set(order, trip)
+  const metres = Math.round(trip.baseMetres + trip.metres)
+  const minutes = trip.baseMinutes + Math.ceil((now - trip.since) / 60000)
+  const area = areaOfOrder(order)
+  const valetAmount = tripFare(area, ruleAt(area, new Date(now)), { from: endsOf(order).from ?? at, to: at, metres, minutes })
+  Object.assign(order, {
+    distance: metres,
+    distanceStr: kmText(metres),
+    useTime: minutes,
+    expectMoney: money(valetAmount + (Number(order.waitAmount) || 0) + INSURANCE),
+  })
 }
 
 /** @param {OrderRecord} order */
@@ -106,16 +144,16 @@ const update = signedIn(({ data }, user) => {
 
   // Every check comes before the first change.
   const target = status === '' ? undefined : Number(status)
-  if (target === IN_SERVICE) {
-    if (order.status !== TAKEN) throw new ApiFailure('订单当前状态不能开始服务')
-  } else if (target === CANCELLED) {
-    if (order.status === IN_SERVICE) throw new ApiFailure('服务中的订单不能取消')
+  if (target === ValetStatus.InService) {
+    if (order.status !== ValetStatus.Accepted) throw new ApiFailure('订单当前状态不能开始服务')
+  } else if (target === ValetStatus.Cancelled) {
+    if (order.status === ValetStatus.InService) throw new ApiFailure('服务中的订单不能取消')
   } else if (target !== undefined) {
     throw new ApiFailure('状态值错误')
   }
   const destination = movesDestination ? pointOf(text(data, 'toLatitude'), text(data, 'toLongitude')) : undefined
   if (movesDestination && (!destination || text(data, 'toAddress') === '')) throw new ApiFailure('终点信息错误')
-  const figures = target === IN_SERVICE
+  const figures = target === ValetStatus.InService
     ? { distance: optionalNumber(data, 'distance'), expectMoney: optionalNumber(data, 'expectMoney'), useTime: optionalNumber(data, 'useTime') }
     : {}
 
@@ -129,9 +167,9 @@ const update = signedIn(({ data }, user) => {
     const { from } = endsOf(order)
     if (from) order.tripStr = kmText(routeLength(from, destination))
   }
-  if (target === IN_SERVICE) {
+  if (target === ValetStatus.InService) {
     // From here on the figures are those of the trip so far.
-    order.status = IN_SERVICE
+    order.status = ValetStatus.InService
     order.startTime = dateTime()
     if (figures.distance !== undefined) {
       order.distance = figures.distance
@@ -139,8 +177,8 @@ const update = signedIn(({ data }, user) => {
     }
     if (figures.expectMoney !== undefined) order.expectMoney = figures.expectMoney
     if (figures.useTime !== undefined) order.useTime = figures.useTime
-  } else if (target === CANCELLED) {
-    order.status = CANCELLED
+  } else if (target === ValetStatus.Cancelled) {
+    order.status = ValetStatus.Cancelled
     order.cancelTime = dateTime()
   }
   return ok()
@@ -155,7 +193,7 @@ const update = signedIn(({ data }, user) => {
 function usableCoupon(user, couponId, fare) {
   if (couponId === '' || couponId === '0') return undefined
   const coupon = state().userCoupons.get(user.phone)?.find((c) => String(c.id) === couponId)
-  if (!coupon || coupon.status !== COUPON_UNUSED || coupon.endTime < dateTime()) return undefined
+  if (!coupon || coupon.status !== CouponStatus.Unused || coupon.endTime < dateTime()) return undefined
   return fare >= coupon.useCondition ? coupon : undefined
 }
 
@@ -169,25 +207,30 @@ function redeemedValue(order) {
 // insurance, less the coupons. A coupon that does not apply is left unused.
 const complete = signedIn(({ data }, user) => {
   const order = ownOrder(data, user, 'id')
-  if (order.status !== IN_SERVICE) throw new ApiFailure('订单不在服务中，无法完成')
+  if (order.status !== ValetStatus.InService) throw new ApiFailure('订单不在服务中，无法完成')
 
+  const now = new Date()
   const area = areaOfOrder(order)
-  const rule = ruleAt(area, new Date())
+  const rule = ruleAt(area, now)
   const { from, to } = endsOf(order)
-  const metres = from && to ? Math.round(routeLength(from, to)) : 0
-  const minutes = Math.max(1, Math.round(metres / METRES_PER_MINUTE))
-  const valetAmount = from && to ? tripFare(area, rule, { from, to, metres, minutes }) : rule.startingPrice
-  const gross = money(valetAmount + (Number(order.waitAmount) || 0) + INSURANCE)
+  // A trip whose positions were reported is priced as driven, else by its route.
+  const trip = driven.get(order)
+  const metres = trip ? Number(order.distance) : from && to ? Math.round(routeLength(from, to)) : 0
+  const minutes = Math.max(1, trip ? Number(order.useTime) : Math.round(metres / METRES_PER_MINUTE))
+  const valetAmount = from && to ? tripFare(area, rule, { from, to: trip?.last ?? to, metres, minutes }) : rule.startingPrice
+  const waitAmount = money(Number(order.waitAmount) || 0)
+  const gross = money(valetAmount + waitAmount + INSURANCE)
   const coupon = usableCoupon(user, text(data, 'couponId'), gross)
   const expectMoney = money(Math.max(0, gross - (coupon?.discountValue ?? 0) - redeemedValue(order)))
 
   Object.assign(order, {
-    status: COMPLETED,
+    status: ValetStatus.Completed,
     distance: metres,
     distanceStr: kmText(metres),
     tripStr: kmText(metres),
     useTime: minutes,
     valetAmount,
+    waitAmount,
     insuranceExpense: INSURANCE,
     expectMoney,
     discountMoney: money(gross - expectMoney),
@@ -195,7 +238,7 @@ const complete = signedIn(({ data }, user) => {
     couponId: coupon?.id ?? null,
     completeTime: dateTime(),
   })
-  if (coupon) Object.assign(coupon, { status: COUPON_USED, orderId: order.id, usedTime: dateTime() })
+  if (coupon) Object.assign(coupon, { status: CouponStatus.Used, orderId: order.id, usedTime: dateTime() })
   return ok()
 })
 
@@ -206,7 +249,7 @@ const saveWait = signedIn(({ data }, user) => {
   const raw = text(data, 'wait')
   const seconds = Number(raw)
   if (raw === '' || !Number.isInteger(seconds) || seconds < 0) throw new ApiFailure('等待时长错误')
-  if (order.status !== TAKEN && order.status !== IN_SERVICE) throw new ApiFailure('订单已结束，无法记录等待')
+  if (order.status !== ValetStatus.Accepted && order.status !== ValetStatus.InService) throw new ApiFailure('订单已结束，无法记录等待')
   const total = (Number(order.waitTime) || 0) + seconds
   order.waitTime = total
   order.waitTimeStr = waitText(total)
@@ -220,12 +263,15 @@ const saveLocation = signedIn(({ data }, user) => {
   const order = findValetOrder(data.orderId)
   if (!order) throw new ApiFailure('订单不存在')
   pushCapped(state().valetLocations, { orderId: order.id, userId: user.id, time: new Date().toISOString(), report: data }, LOCATION_LIMIT)
+  const at = /** @type {import('../geo.mjs').Point} */ (pointOf(data.latitude, data.longitude))
+  // Only the driver's own trip in service moves on.
+  if (order.status === ValetStatus.InService && order.riderId === user.id) driveTo(order, at)
   return ok()
 })
 
 const updateDriver = signedIn(({ data }, user) => {
   const order = ownOrder(data, user, 'id')
-  if (order.status !== TAKEN) throw new ApiFailure('订单当前状态不能转单')
+  if (order.status !== ValetStatus.Accepted) throw new ApiFailure('订单当前状态不能转单')
   const userId = text(data, 'userId')
   const driver = state().accounts.find((a) => String(a.id) === userId)
   if (!driver) throw new ApiFailure('司机不存在')
