@@ -26,11 +26,16 @@ export interface HttpRequestOptions {
   /** GET: sent as query parameters. POST: body, encoded after Content-Type. */
   data: unknown
   timeoutMs: number
+  /** In a JSON body, the fields whose whole-number text is written as a JSON number. */
+  jsonIdFields?: readonly string[]
 }
 
 export interface HttpResponse {
   status: number
-  /** Parsed JSON when the body is JSON text, otherwise the raw text. */
+  /**
+   * Parsed JSON when the body is JSON text, otherwise the raw text. A whole
+   * number beyond the safe range arrives as its digits.
+   */
   body: unknown
 }
 

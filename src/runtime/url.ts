@@ -1,6 +1,8 @@
 // Page addresses: "/pages/x/y?key=value". Values are escaped as query
 // components, so a record sent as JSON text arrives whole.
 
+import { parseJsonText } from '@/common/json'
+
 export type Query = Record<string, string>
 
 export interface PageUrl {
@@ -50,7 +52,7 @@ export function pageUrl(path: string, params: Record<string, unknown> = {}): str
 export function parseJsonParam(text: string | undefined, name = 'parameter'): Record<string, unknown> {
   if (text === undefined || text === '') return {}
   try {
-    const value: unknown = JSON.parse(text)
+    const value = parseJsonText(text)
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
       return value as Record<string, unknown>
     }
