@@ -2,6 +2,8 @@
 // them only through `usePlatform()`, so that a browser build, a test fake or
 // a future native shell can stand behind the same calls.
 
+import type { PageAddress } from '@/runtime/pageTable'
+
 export type JsonValue =
   | string
   | number
@@ -114,7 +116,7 @@ export interface Dialogs {
 }
 
 export interface NavigateOptions {
-  url: string
+  url: PageAddress
 }
 
 /** The page stack. `url` is an absolute page path with an optional query. */

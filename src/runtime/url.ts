@@ -2,6 +2,7 @@
 // components, so a record sent as JSON text arrives whole.
 
 import { parseJsonText } from '@/common/json'
+import type { PageAddress, PagePath } from './pageTable'
 
 export type Query = Record<string, string>
 
@@ -34,14 +35,14 @@ export function parsePageUrl(url: string): PageUrl {
 }
 
 /** Builds a page address; records and lists travel as JSON text. */
-export function pageUrl(path: string, params: Record<string, unknown> = {}): string {
+export function pageUrl(path: PagePath, params: Record<string, unknown> = {}): PageAddress {
   const parts: string[] = []
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue
     const text = typeof value === 'string' ? value : JSON.stringify(value)
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
-  const base = path.startsWith('/') ? path : `/${path}`
+  const base = `/${path}` as const
   return parts.length ? `${base}?${parts.join('&')}` : base
 }
 
