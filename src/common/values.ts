@@ -22,6 +22,14 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && typeof b === 'string' && a === b
 }
 
+/**
+ * True when both name the same record: ids are compared by their text, so 12
+ * and "12" are one id, and two 19-digit ids never meet in a rounded number.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  return hasId(a) && hasId(b) && String(a) === String(b)
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
