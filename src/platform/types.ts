@@ -130,7 +130,7 @@ export interface PageNavigator {
 export interface SystemInfo {
   /** Lower-case operating system name: "android", "ios", "windows", ... */
   osName: string
-  /** Device brand as the system reports it, unchanged. */
+  /** Device brand in lower case, as a phone platform reports it. */
   brand: string
   windowWidth: number
   windowHeight: number
