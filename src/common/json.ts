@@ -1,11 +1,9 @@
 // JSON text in and out without losing ids. The server's ids are whole numbers
 // that may lie beyond the range a JavaScript number holds exactly; parsed
 // with JSON.parse, a 19-digit id would come out as another order's id.
-import { LosslessNumber, parse, stringify } from 'lossless-json'
+import { parse } from 'lossless-json'
 
 const WHOLE = /^-?\d+$/
-// A JSON number as the grammar writes it: no leading zeros, no plus sign.
-const JSON_WHOLE = /^-?(0|[1-9]\d*)$/
 
 /** A whole number beyond the safe range stays its digits; every other number is a number. */
 function parseNumber(text: string): number | string {
@@ -25,11 +23,11 @@ export function parseJsonText(text: string): unknown {
 /**
  * JSON text of a value, as JSON.stringify writes it, except that an id under
  * one of `idFields` that is whole-number text is written as a JSON number
- * with exactly its digits: the server reads such ids as numbers.
+ * with exactly its digits: the server reads such ids as numbers. The writer
+ * of such numbers loads with the first body that has id fields.
  */
-export function stringifyJson(value: unknown, idFields: readonly string[] = []): string | undefined {
+export async function stringifyJson(value: unknown, idFields: readonly string[] = []): Promise<string | undefined> {
   if (idFields.length === 0) return JSON.stringify(value)
-  return stringify(value, (key, field: unknown) =>
-    idFields.includes(key) && typeof field === 'string' && JSON_WHOLE.test(field) ? new LosslessNumber(field) : field,
-  )
+  const { stringifyWithIds } = await import('./jsonIds')
+  return stringifyWithIds(value, idFields)
 }

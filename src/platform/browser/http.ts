@@ -39,7 +39,7 @@ function headerValue(headers: Record<string, string>, name: string): string {
   return ''
 }
 
-export function encodeBody(headers: Record<string, string>, data: unknown, idFields?: readonly string[]): string | undefined {
+export async function encodeBody(headers: Record<string, string>, data: unknown, idFields?: readonly string[]): Promise<string | undefined> {
   if (headerValue(headers, 'Content-Type').toLowerCase().startsWith('application/json')) {
     return data === undefined ? undefined : stringifyJson(data, idFields)
   }
@@ -82,7 +82,7 @@ async function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => 
 async function request(options: HttpRequestOptions): Promise<HttpResponse> {
   const { method, headers, data } = options
   const url = method === 'GET' ? withQuery(options.url, data) : options.url
-  const body = method === 'POST' ? encodeBody(headers, data, options.jsonIdFields) : undefined
+  const body = method === 'POST' ? await encodeBody(headers, data, options.jsonIdFields) : undefined
   return withTimeout(options.timeoutMs, async (signal) => {
     const response = await fetch(url, { method, headers, body, signal })
     const text = await response.text()
