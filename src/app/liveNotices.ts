@@ -2,7 +2,6 @@ import type { Platform, SocketMessageEvent, TimerId } from '@/platform'
 import { AppStorage } from '@/common/storage'
 import { config } from '@/common/config'
 import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
-import type { EndpointKey } from '@/common/api'
 import { hasId, isRecord, parseJson, sameId, sameValue } from '@/common/values'
 import { skipWhilePending } from '@/common/guards'
 import { pageUrl } from '@/runtime/url'
@@ -77,7 +76,7 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
 
   // ---- new-order poll ----
 
-  function askForCue(key: EndpointKey, cue: SoundCue): Promise<void> {
+  function askForCue(key: 'distOrderAssignUrl' | 'moveOrderNewUrl' | 'newRiderOrderUrl', cue: SoundCue): Promise<void> {
     return https
       .get(key)
       .then((res) => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequestOptions } from '@/platform'
-import { createHttpClient, RequestError, startSession, withId, type HttpsClient } from './request'
+import { createHttpClient, endpointPath, RequestError, startSession, withId, type HttpsClient } from './request'
 
 const BASE = 'https://api.example.test/'
 let fake: FakePlatform
@@ -162,6 +162,12 @@ describe('request addresses and headers', () => {
     expect((result.value as RequestError).reason).toBe('noId')
     expect(fake.callsOf('http.request')).toEqual([])
     expect(fake.toasts).toEqual([])
+  })
+
+  it('names a key whose callers append an id only together with its id', () => {
+    expect(endpointPath(withId('valetOrderInfoUrl', 5))).toBe('recycling/valetOrder/info/5')
+    // @ts-expect-error the typecheck fails if such a key can be named without its id
+    expect(endpointPath('valetOrderInfoUrl')).toBe('recycling/valetOrder/info')
   })
 
   it('appends a 19-digit id as its digits, and "..." as an ordinary segment', async () => {

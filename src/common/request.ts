@@ -27,7 +27,8 @@ export interface UploadRecord {
   sourceId?: string | number
 }
 
-export type Endpoint = EndpointKey | { key: IdEndpointKey; id: string | number }
+/** A key, or for a key whose callers append an id, that key with its id. */
+export type Endpoint = Exclude<EndpointKey, IdEndpointKey> | { key: IdEndpointKey; id: string | number }
 
 /** An endpoint whose record id is appended to the path as one segment. */
 export function withId(key: IdEndpointKey, id: string | number): Endpoint {
