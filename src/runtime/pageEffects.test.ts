@@ -100,6 +100,22 @@ describe('usePagedList', () => {
   })
 
   it.each([
+    { received: 0, rows: 0, ended: true },
+    { received: 3, rows: 3, ended: true },
+    { received: 10, rows: 10, ended: false },
+  ])('page 1 of $received rows replaces the rows shown ($rows) and sets the end flag to $ended', async ({ received, rows, ended }) => {
+    const { list: l, at } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    void l.reload()
+    at(1).resolve(rowsOf('new', received))
+    await settle()
+    expect(l.rows.value).toEqual(rowsOf('new', rows))
+    expect(l.ended.value).toBe(ended)
+  })
+
+  it.each([
     { received: 10, ended: false },
     { received: 9, ended: true },
     { received: 1, ended: true },
@@ -389,6 +405,22 @@ describe('useWorkerProfile', () => {
     expect(screenCalls()).toEqual([true])
     expect(t.platform.toasts.map((n) => n.title)).toEqual(['操作成功'])
     expect(t.platform.callsOf('hideLoading')).toHaveLength(1)
+  })
+
+  it.each([
+    [1, 0],
+    ['1', 0],
+    [0, 1],
+    [2, 1],
+    [3, 1],
+    ['', 1],
+    [null, 1],
+  ])('status %j asks for %i', async (status, next) => {
+    const { profile, saved } = worker(() => Promise.resolve(null))
+    profile.profile.value = { id: '7', status }
+    await profile.toggleDuty()
+    expect(saved.map(([state]) => state)).toEqual([next])
+    expect(profile.profile.value.status).toBe(next)
   })
 
   it.each([
