@@ -42,29 +42,18 @@ function openPage<R>(setup: () => R): { result: R; page: MountedPage } {
   return { result, page }
 }
 
-/** A promise settled from outside, either way. */
-function pending<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
-
 const settle = async () => {
   await flush(10)
 }
 
 describe('usePagedList', () => {
-  type Sent = { currentPage: number; pageSize: number; answer: ReturnType<typeof pending<PageAnswer<string>>> }
+  type Sent = { currentPage: number; pageSize: number; answer: ReturnType<typeof deferred<PageAnswer<string>>> }
 
   function list(options?: PagedListOptions<string>) {
     const sent: Sent[] = []
     const { result, page } = openPage(() =>
       usePagedList<string>((currentPage, pageSize) => {
-        const answer = pending<PageAnswer<string>>()
+        const answer = deferred<PageAnswer<string>>()
         sent.push({ currentPage, pageSize, answer })
         return answer.promise
       }, options),
@@ -464,7 +453,7 @@ describe('usePageAnswers', () => {
     const seen = vi.fn()
     const onFailure = vi.fn()
     const undo = vi.fn()
-    const answer = pending<number>()
+    const answer = deferred<number>()
     const done = result.answer(answer.promise, seen, { mask: '加载中', undo, onFailure })
     page.close()
     opened.splice(0)
