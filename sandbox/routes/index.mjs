@@ -4,6 +4,7 @@ import { Router } from '../router.mjs'
 import * as account from './account.mjs'
 import * as apk from './apk.mjs'
 import * as area from './area.mjs'
+import * as charging from './charging.mjs'
 import * as distOrder from './distOrder.mjs'
 import * as file from './file.mjs'
 import * as moveOrder from './moveOrder.mjs'
@@ -16,7 +17,7 @@ import * as valetOrder from './valetOrder.mjs'
 import * as valetTrip from './valetTrip.mjs'
 
 const families = [
-  account, apk, area, distOrder, file, moveOrder, recoveryOrder,
+  account, apk, area, charging, distOrder, file, moveOrder, recoveryOrder,
   user, userCoupon, userLocation, userWallet, valetOrder, valetTrip,
 ]
 
