@@ -19,7 +19,7 @@ export function pageOf<T>(data: unknown): PageResult<T> {
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data.filter(isRecord) as T[]) : [])
 
-export type Fields = Record<string, unknown>
+export type Fields = object
 
 export function createChargingApi(https: HttpsClient) {
   return {
