@@ -63,9 +63,9 @@ export const pageTable: readonly PageSettings[] = [
   // Its title is set by the page from the order state.
   { path: 'pages/charge/order/rentOrder' },
   { path: 'pages/charge/order/orderDetail', title: '订单详情', native: true },
-  { path: 'pages/charge/shop/shopManage', title: '管理商铺', noScroll: true },
+  { path: 'pages/charge/shop/shopManage', title: '管理商铺' },
   { path: 'pages/charge/shop/shopInfo', title: '店铺详情' },
-  { path: 'pages/charge/device/devList', title: '机柜设备', noScroll: true },
+  { path: 'pages/charge/device/devList', title: '机柜设备' },
   { path: 'pages/charge/device/devDetail', title: '设备详情' },
   { path: 'pages/cash/index', title: '提现' },
   { path: 'pages/cash/result', title: '确认订单' },
