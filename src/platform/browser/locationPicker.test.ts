@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type PropType } from 'vue'
 import { config } from '@/common/config'
 import type { LatLng, MapMarker, MapViews, PickedPlace } from '../trip'
@@ -105,6 +105,12 @@ const pois = {
     { name: '断桥残雪', address: [], location: '120.151,30.262' },
   ],
 }
+
+// The layer loads with the picker's first use; under a loaded test run that
+// import alone can outlast a case's time-out, so it is loaded beforehand.
+beforeAll(async () => {
+  await import('./locationPickerLayer.vue')
+}, 30_000)
 
 describe('browser location picker', () => {
   it('searches places in the current city and resolves the one picked from the list', async () => {
