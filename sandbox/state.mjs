@@ -8,6 +8,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
+import { chargingNetwork } from './chargingNetwork.mjs'
 
 /**
  * @typedef {Record<string, unknown> & { id: number, phone: string, password: string, name: string }} Account
@@ -50,6 +51,7 @@ import { randomBytes } from 'node:crypto'
  *   nextFileId: number,
  *   userCoupons: Map<string, UserCoupon[]>,
  *   passengerCoupons: PassengerCoupon[],
+ *   charging: import('./chargingNetwork.mjs').ChargingNetwork,
  * }} SandboxState
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
  * name, phone and avatar come from the account. `userCoupons` holds each
@@ -111,6 +113,7 @@ function fromFixtures() {
     nextFileId: FIRST_FILE_ID,
     userCoupons: new Map(Object.entries(structuredClone(fixtures.userCoupons))),
     passengerCoupons: structuredClone(fixtures.passengerCoupons),
+    charging: chargingNetwork(),
   }
 }
 

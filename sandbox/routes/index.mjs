@@ -4,6 +4,7 @@ import { Router } from '../router.mjs'
 import * as account from './account.mjs'
 import * as apk from './apk.mjs'
 import * as area from './area.mjs'
+import * as charging from './charging.mjs'
 import * as distOrder from './distOrder.mjs'
 import * as file from './file.mjs'
 import * as moving from './moving.mjs'
@@ -15,7 +16,7 @@ import * as userWallet from './userWallet.mjs'
 import * as valet from './valet.mjs'
 
 const families = [
-  account, apk, area, distOrder, file, moving, recycling,
+  account, apk, area, charging, distOrder, file, moving, recycling,
   user, userCoupon, userLocation, userWallet, valet,
 ]
 

@@ -101,4 +101,13 @@ describe('UpImage', () => {
     await tap(wrapper)
     expect(wrapper.emitted('succ')).toEqual([[{ id: 1, url: 'https://cdn.test/new.jpg' }]])
   })
+
+  it('when locked shows its picture, picks nothing and uploads nothing', async () => {
+    const wrapper = render({ locked: true, imgUrl: 'https://cdn.test/logo.jpg' })
+    await tap(wrapper)
+    expect(flow()).toEqual([])
+    expect(wrapper.emitted('succ')).toBeUndefined()
+    expect(shown(wrapper)).toBe('https://cdn.test/logo.jpg')
+    expect(wrapper.get('[data-test="up-image"]').attributes('role')).toBeUndefined()
+  })
 })

@@ -1,35 +1,11 @@
-// Rules of the transfer page: the options of a phone search and what
-// "确认转单" does with the field's text.
+// Rules of the transfer page: what "确认转单" does with the field's text.
 import type { SearchOption } from '@/components/SearchSelect.vue'
-import { isRecord } from '@/common/values'
 import { hasId } from '@/common/values'
-
-/** A user found by phone. */
-export interface UserBrief {
-  id?: number | string
-  name?: string | null
-  phone?: string | number | null
-}
 
 export const NOTICE_MS = 2000
 /** The success notice stands this long before the page goes back past the trip map. */
 export const BACK_DELAY_MS = 1000
 export const BACK_DELTA = 2
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-export function optionText(user: UserBrief): string {
-  return `${text(user.name) || '未命名'}-${text(user.phone)}`
-}
-
-/** One option per user found; a user without an id could not take the order and is left out. */
-export function userOptions(data: unknown): SearchOption[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((user): user is UserBrief & { id: string | number } => isRecord(user) && hasId(user.id))
-    .map((user) => ({ value: user.id, text: optionText(user) }))
-}
 
 export type TransferDecision =
   | { kind: 'refuse'; notice: string }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -53,5 +53,43 @@ describe('browser notices', () => {
     notices.toast({ title: '订单已被抢', duration: 2000 })
     notices.hideLoading()
     expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('a notice followed by a loading', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('lets the notice stand for its duration before the loading shows', () => {
+    const notices = createBrowserNotices()
+    notices.toast({ title: '移除成功', icon: 'success', duration: 2000 })
+    notices.showLoading({ title: '加载中...', mask: true })
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1999)
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中...', forbidClick: true, duration: 0 })
+  })
+
+  it('shows no loading at all when it ends while the notice stands', () => {
+    const notices = createBrowserNotices()
+    notices.toast({ title: '移除成功', icon: 'success', duration: 2000 })
+    notices.showLoading({ title: '加载中...', mask: true })
+    notices.hideLoading()
+    vi.advanceTimersByTime(5000)
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('shows a loading at once after the notice has gone', () => {
+    const notices = createBrowserNotices()
+    notices.toast({ title: '操作成功', duration: 1000 })
+    vi.advanceTimersByTime(1000)
+    notices.showLoading({ title: '加载中' })
+    expect(vant.showLoadingToast).toHaveBeenCalledOnce()
   })
 })

@@ -1,0 +1,353 @@
+// @ts-check
+// The charging network: income, devices with their slots and remote
+// commands, shops and the people below an agent. Mirrors src/charging/api.ts.
+//
+// Who sees what: an agent sees the network whose `agentId` is theirs, a staff
+// member the network of the agent above them, a merchant the shops whose
+// `shopUserId` is theirs and the devices in them, an operator everything.
+import { dateTime } from '../dates.mjs'
+import { ApiFailure, ok } from '../envelope.mjs'
+import { signedIn, text } from '../guards.mjs'
+import { page } from '../paging.mjs'
+import { state } from '../state.mjs'
+import { BIND, DEVICE_STATUS, RELATION_TYPE, SCOPE, SHOP_STATUS, SLOT_STATUS } from '../constants/charging.mjs'
+
+/**
+ * @typedef {import('../state.mjs').Account} Account
+ * @typedef {import('../chargingNetwork.mjs').ChargeShop} ChargeShop
+ * @typedef {import('../chargingNetwork.mjs').ChargeDevice} ChargeDevice
+ * @typedef {import('../chargingNetwork.mjs').ChargeRelation} ChargeRelation
+ */
+
+const network = () => state().charging
+
+/** @param {unknown} a @param {unknown} b */
+const sameId = (a, b) => a !== null && a !== undefined && String(a) !== '' && String(a) === String(b)
+
+/** @param {Account} user */
+const isOperator = (user) => String(user.isChargeOp) === '1'
+
+/** The agent whose network the user works in, if any. @param {Account} user */
+function agentOf(user) {
+  if (String(user.chargeType) === String(RELATION_TYPE.AGENT)) return user.id
+  if (String(user.chargeType) === String(RELATION_TYPE.STAFF)) {
+    return network().relations.find((r) => r.userId === user.id && r.type === RELATION_TYPE.STAFF)?.parentId
+  }
+  return undefined
+}
+
+/** @param {Account} user @param {ChargeShop} shop */
+function seesShop(user, shop) {
+  if (isOperator(user)) return true
+  const agent = agentOf(user)
+  return (agent !== undefined && shop.agentId === agent) || shop.shopUserId === user.id
+}
+
+/** @param {Account} user @param {ChargeDevice} device */
+function seesDevice(user, device) {
+  if (isOperator(user)) return true
+  const agent = agentOf(user)
+  if (agent !== undefined && device.agentId === agent) return true
+  const shop = network().shops.find((s) => s.id === device.shopId)
+  return shop !== undefined && shop.shopUserId === user.id
+}
+
+/** The accounts below the user: itself, and for an agent its agents and staff. @param {Account} user @param {unknown} id */
+function isOwnerOf(user, id) {
+  return sameId(id, user.id) || network().relations.some((r) => r.parentId === user.id && sameId(r.userId, id))
+}
+
+/** @param {unknown} id */
+const account = (id) => state().accounts.find((a) => sameId(a.id, id))
+
+/** Power banks that can be borrowed now. @param {ChargeDevice} device */
+const lendable = (device) => device.slots.filter((slot) => slot.status === SLOT_STATUS.PRESENT).length
+
+/** A device as the lists answer it, with its shop and owner names and its figures. @param {ChargeDevice} device */
+function deviceRecord(device) {
+  const { slots: _slots, agentId: _agent, ...fields } = device
+  const shop = network().shops.find((s) => s.id === device.shopId)
+  const owner = device.extUserId === null ? undefined : account(device.extUserId)
+  return {
+    ...fields,
+    lendable: lendable(device),
+    shopName: shop?.shopName ?? '',
+    extUserName: owner ? owner.name : '',
+  }
+}
+
+/** @param {unknown} data @param {string} name */
+const given = (data, name) => text(data, name) !== ''
+
+/**
+ * The devices a device query scopes: 1 (or none) the user's own network,
+ * 2 one shop, 3 one owner.
+ * @param {unknown} data @param {Account} user
+ */
+function scopedDevices(data, user) {
+  const scope = text(data, 'userType')
+  const all = network().devices
+  if (scope === String(SCOPE.SHOP)) {
+    const shop = network().shops.find((s) => sameId(s.id, text(data, 'shopId')))
+    if (!shop || !seesShop(user, shop)) throw new ApiFailure('店铺不存在')
+    return all.filter((d) => d.shopId === shop.id)
+  }
+  if (scope === String(SCOPE.OWNER)) {
+    const owner = text(data, 'extUserId')
+    if (!isOwnerOf(user, owner)) throw new ApiFailure('无权查看该用户的设备')
+    return all.filter((d) => sameId(d.extUserId, owner))
+  }
+  if (scope !== '' && scope !== String(SCOPE.NETWORK)) throw new ApiFailure('userType错误')
+  return all.filter((d) => seesDevice(user, d))
+}
+
+/** @param {unknown} data @param {Account} user */
+function deviceList(data, user) {
+  const wanted = (/** @type {string} */ name) => text(data, name)
+  const search = (wanted('sn') || wanted('keyword')).toUpperCase()
+  const rows = scopedDevices(data, user)
+    .filter((d) => !given(data, 'status') || String(d.status) === wanted('status'))
+    .filter((d) => !given(data, 'deviceType') || String(d.deviceType) === wanted('deviceType'))
+    .filter((d) => search === '' || d.sn.toUpperCase().includes(search))
+    .filter((d) => !given(data, 'isBind') || (d.shopId !== null) === (wanted('isBind') === String(BIND.BOUND)))
+    .sort((a, b) => a.id - b.id)
+    .map(deviceRecord)
+  // The owner's and the shop's counts ask without paging fields: every row.
+  return ok(given(data, 'pageSize') ? page(rows, data) : { records: rows, total: rows.length, current: 1 })
+}
+
+const devices = signedIn(({ data }, user) => deviceList(data, user))
+
+/** @param {unknown} id @param {Account} user */
+function ownDevice(id, user) {
+  const device = network().devices.find((d) => sameId(d.id, id))
+  if (!device || !seesDevice(user, device)) throw new ApiFailure('设备不存在')
+  return device
+}
+
+/** @param {unknown} id @param {Account} user */
+function ownShop(id, user) {
+  const shop = network().shops.find((s) => sameId(s.id, id))
+  if (!shop || !seesShop(user, shop)) throw new ApiFailure('店铺不存在')
+  return shop
+}
+
+const slots = signedIn(({ data }, user) => {
+  const device = ownDevice(text(data, 'deviceId'), user)
+  return ok(device.slots.map((slot) => ({ ...slot })))
+})
+
+const detail = signedIn(({ params }, user) => ok(deviceRecord(ownDevice(params.id, user))))
+
+const assignShop = signedIn(({ data }, user) => {
+  const device = ownDevice(text(data, 'id'), user)
+  device.shopId = ownShop(text(data, 'shopId'), user).id
+  return ok()
+})
+
+const removeShop = signedIn(({ params }, user) => {
+  const device = ownDevice(params.id, user)
+  if (device.shopId === null) throw new ApiFailure('设备未绑定店铺')
+  device.shopId = null
+  return ok()
+})
+
+const unbindOwner = signedIn(({ params }, user) => {
+  const device = ownDevice(params.id, user)
+  if (device.extUserId === null) throw new ApiFailure('设备未绑定归属人')
+  device.extUserId = null
+  return ok()
+})
+
+// A device in a shop must leave it before it gets an owner.
+const bindOwner = signedIn(({ data }, user) => {
+  const code = text(data, 'code')
+  const device = network().devices.find((d) => d.payCode === code)
+  if (!device || !seesDevice(user, device)) throw new ApiFailure('设备不存在')
+  const userId = text(data, 'userId')
+  if (userId === '') throw new ApiFailure('请选择归属人')
+  if (!isOwnerOf(user, userId)) throw new ApiFailure('归属人不在您的下级中')
+  if (device.shopId !== null) throw new ApiFailure('设备已绑定店铺，请先删除店铺')
+  device.extUserId = /** @type {Account} */ (account(userId)).id
+  return ok()
+})
+
+/** A relation as the lists answer it, with its user and figures. @param {ChargeRelation} relation */
+function relationRecord(relation) {
+  const user = account(relation.userId)
+  const { devices: all, relations } = network()
+  return {
+    ...relation,
+    userInfo: user ? { id: user.id, name: user.name, phone: user.phone, avatar: user.avatar ?? null } : null,
+    deviceNum: all.filter((d) => d.extUserId === relation.userId).length,
+    shopNum: network().shops.filter((s) => s.shopUserId === relation.userId).length,
+    nextOpNum: relations.filter((r) => r.parentId === relation.userId && r.type === RELATION_TYPE.AGENT).length,
+    nextStaffNum: relations.filter((r) => r.parentId === relation.userId && r.type === RELATION_TYPE.STAFF).length,
+  }
+}
+
+// A plain list: `name` finds by the user's name, `type` keeps agents or staff,
+// and a `pageSize` caps how many come.
+const nextUsers = signedIn(({ data }, user) => {
+  const name = text(data, 'name')
+  const rows = network()
+    .relations.filter((r) => r.parentId === user.id)
+    .filter((r) => !given(data, 'type') || String(r.type) === text(data, 'type'))
+    .map(relationRecord)
+    .filter((r) => name === '' || (r.userInfo?.name ?? '').includes(name))
+  const size = Number(text(data, 'pageSize'))
+  return ok(Number.isInteger(size) && size > 0 ? rows.slice(0, size) : rows)
+})
+
+const shopList = signedIn(({ data }, user) => {
+  const name = text(data, 'shopName')
+  const rows = network()
+    .shops.filter((s) => seesShop(user, s))
+    .filter((s) => !given(data, 'shopUserId') || sameId(s.shopUserId, text(data, 'shopUserId')))
+    .filter((s) => !given(data, 'status') || String(s.status) === text(data, 'status'))
+    .filter((s) => name === '' || String(s.shopName).includes(name))
+    .sort((a, b) => b.id - a.id)
+    .map(({ agentId: _agent, ...shop }) => shop)
+  return ok(page(rows, data))
+})
+
+/** Fields of a shop the form sends and the sandbox keeps as sent. */
+const SHOP_FIELDS = [
+  'shopName', 'address', 'addressDetail', 'chargePerson', 'phone', 'bankingHours', 'logoUrl', 'shopUrl',
+  'price', 'unit', 'consumption', 'freePeriod', 'deptId',
+]
+
+/** @param {unknown} data @param {string} name @param {string} message */
+function fractionField(data, name, message) {
+  const raw = text(data, name)
+  if (raw === '') return null
+  const value = Number(raw)
+  if (!Number.isFinite(value) || value < 0 || value > 1) throw new ApiFailure(message)
+  return value
+}
+
+/**
+ * The shop fields of a save, checked as the server would.
+ * @param {unknown} data
+ * @param {boolean} adding
+ */
+function shopFields(data, adding) {
+  /** @type {Record<string, unknown>} */
+  const fields = {}
+  for (const name of SHOP_FIELDS) if (given(data, name)) fields[name] = text(data, name)
+  if (adding && !fields.shopName) throw new ApiFailure('店铺名称不能为空')
+  if (given(data, 'longitude') || given(data, 'latitude')) {
+    const longitude = Number(text(data, 'longitude'))
+    const latitude = Number(text(data, 'latitude'))
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new ApiFailure('店铺位置错误')
+    Object.assign(fields, { longitude, latitude })
+  } else if (adding) throw new ApiFailure('请选择店铺地址')
+  if (given(data, 'commissionRate')) fields.commissionRate = fractionField(data, 'commissionRate', '提成比例应在0-1之间')
+  if (given(data, 'depreciationRate')) fields.depreciationRate = fractionField(data, 'depreciationRate', '折旧费应在0-1之间')
+  if (given(data, 'status')) {
+    const status = Number(text(data, 'status'))
+    if (status !== SHOP_STATUS.ONLINE && status !== SHOP_STATUS.OFFLINE) throw new ApiFailure('店铺状态错误')
+    fields.status = status
+  }
+  if (given(data, 'shopUserId')) {
+    const merchant = account(text(data, 'shopUserId'))
+    if (!merchant) throw new ApiFailure('联系人不存在')
+    fields.shopUserId = merchant.id
+  }
+  return fields
+}
+
+const addShop = signedIn(({ data }, user) => {
+  const agent = isOperator(user) ? user.id : agentOf(user)
+  if (agent === undefined) throw new ApiFailure('无权添加店铺')
+  const { charging } = state()
+  const shop = /** @type {ChargeShop} */ ({
+    shopUserId: null,
+    status: SHOP_STATUS.ONLINE,
+    logoUrl: null,
+    shopUrl: null,
+    ...shopFields(data, true),
+    id: charging.nextShopId++,
+    agentId: agent,
+    createdDate: dateTime(),
+  })
+  charging.shops.push(shop)
+  return ok()
+})
+
+// Fields left out of the body stay as they are.
+const updateShop = signedIn(({ data }, user) => {
+  const shop = ownShop(text(data, 'id'), user)
+  const fields = shopFields(data, false)
+  if (shop.shopUserId === user.id && agentOf(user) === undefined && !isOperator(user)) {
+    // A merchant changes the place, the hours and the pictures, nothing else.
+    for (const name of Object.keys(fields)) {
+      if (!['address', 'addressDetail', 'longitude', 'latitude', 'bankingHours', 'logoUrl', 'shopUrl'].includes(name)) delete fields[name]
+    }
+  }
+  Object.assign(shop, fields)
+  return ok()
+})
+
+const bindToShop = signedIn(({ data }, user) => {
+  const sn = text(data, 'sn')
+  const device = network().devices.find((d) => d.sn === sn)
+  if (!device || !seesDevice(user, device)) throw new ApiFailure('设备不存在')
+  device.shopId = ownShop(text(data, 'shopId'), user).id
+  return ok()
+})
+
+/**
+ * Records a command for the device named by `sn`; only an online device
+ * takes one.
+ * @param {'force' | 'reboot'} command
+ */
+function deviceCommand(command) {
+  return signedIn(({ data }, user) => {
+    const sn = text(data, 'sn')
+    const device = network().devices.find((d) => d.sn === sn)
+    if (!device || !seesDevice(user, device)) throw new ApiFailure('设备不存在')
+    if (device.status !== DEVICE_STATUS.ONLINE) throw new ApiFailure('设备不在线')
+    network().commands.push({ command, sn, body: data, phone: user.phone, time: dateTime() })
+    if (command === 'force') {
+      for (const slot of device.slots) {
+        if (slot.status === SLOT_STATUS.PRESENT) Object.assign(slot, { sn: '', status: SLOT_STATUS.EMPTY, electricity: 0 })
+      }
+    }
+    return ok()
+  })
+}
+
+/** Yuan in cents, so that sums stay exact. @param {number} yuan */
+const cents = (yuan) => Math.round(yuan * 100)
+
+const income = signedIn((_ctx, user) => {
+  const entries = network().incomes[user.phone] ?? []
+  /** @param {(daysAgo: number) => boolean} which */
+  const sum = (which) => entries.filter(([days]) => which(days)).reduce((total, [, yuan]) => total + cents(yuan), 0) / 100
+  return ok({ totalIncome: sum(() => true), yesIncome: sum((d) => d === 1), todIncome: sum((d) => d === 0) })
+})
+
+/** The commands received so far, oldest first, for the control API. */
+export function chargeCommands() {
+  return network().commands
+}
+
+/** @param {import('../router.mjs').Router} router */
+export function addRoutes(router) {
+  router.get('recycling/user/chargeAgent', income)
+  router.post('recycling/device/selectPageList', devices)
+  router.get('recycling/chargeDeviceDt/selectList', slots)
+  router.get('recycling/device/selectById/:id', detail)
+  router.post('recycling/device/update', assignShop)
+  router.post('recycling/device/delShop/:id', removeShop)
+  router.get('recycling/device/unbind/:id', unbindOwner)
+  router.post('recycling/device/bindUser', bindOwner)
+  router.get('recycling/userChargeRelation/nextUser', nextUsers)
+  router.post('recycling/chargeShop/selectPageList', shopList)
+  router.post('recycling/chargeShop/add', addShop)
+  router.post('recycling/chargeShop/update', updateShop)
+  router.post('recycling/chargeShop/bind', bindToShop)
+  router.post('websocket/charge/force', deviceCommand('force'))
+  router.post('websocket/charge/reboot', deviceCommand('reboot'))
+}
