@@ -1,8 +1,8 @@
 // Field checks of the sign-in, registration and reset forms. Each returns the
 // first message to show, or "" when the form may be sent.
-import { isRecord } from '@/common/values'
+import { isRecord, PHONE_PATTERN } from '@/common/values'
 
-export const PHONE_PATTERN = /^1[23456789]\d{9}$/
+export { PHONE_PATTERN }
 export const MIN_PASSWORD_LENGTH = 6
 
 /** 1 password, 2 SMS code. */
