@@ -14,10 +14,11 @@ import * as userLocation from './userLocation.mjs'
 import * as userWallet from './userWallet.mjs'
 import * as valetOrder from './valetOrder.mjs'
 import * as valetTrip from './valetTrip.mjs'
+import * as valetPeriphery from './valetPeriphery.mjs'
 
 const families = [
   account, apk, area, distOrder, file, moveOrder, recoveryOrder,
-  user, userCoupon, userLocation, userWallet, valetOrder, valetTrip,
+  user, userCoupon, userLocation, userWallet, valetOrder, valetTrip, valetPeriphery,
 ]
 
 export function createRouter() {

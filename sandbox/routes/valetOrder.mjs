@@ -8,6 +8,7 @@ import { TAKEN } from '../constants.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { findValetOrder, state } from '../state.mjs'
+import { passengerView } from './valetPeriphery.mjs'
 
 /**
  * @typedef {import('../state.mjs').OrderRecord} OrderRecord
@@ -46,7 +47,7 @@ const info = signedIn(({ params }) => {
   const order = findValetOrder(params.id)
   if (!order) throw new ApiFailure('订单不存在')
   const rider = order.riderId == null ? undefined : state().accounts.find((a) => a.id === order.riderId)
-  return ok({ ...order, riderName: rider?.name ?? '', riderPhone: rider?.phone ?? '' })
+  return ok({ ...order, riderName: rider?.name ?? '', riderPhone: rider?.phone ?? '', ...passengerView(order) })
 })
 
 const receive = signedIn(({ params }, user) => {

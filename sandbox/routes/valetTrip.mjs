@@ -10,6 +10,7 @@ import { COUPON_UNUSED, COUPON_USED, METRES_PER_MINUTE, TAKEN } from '../constan
 import { ownOrder, signedIn, text } from '../guards.mjs'
 import { kmText, money, ruleAt, tripFare, waitCharge, waitText } from '../pricing.mjs'
 import { findValetOrder, isPlainObject, pushCapped, state } from '../state.mjs'
+import { placerUpdate } from './valetPeriphery.mjs'
 
 /**
  * @typedef {import('../state.mjs').Account} Account
@@ -45,6 +46,8 @@ function endsOf(order) {
 }
 
 const update = signedIn(({ data }, user) => {
+  const byPlacer = placerUpdate(data, user)
+  if (byPlacer) return byPlacer
   const order = ownOrder(data, user, 'id')
   const status = text(data, 'status')
   const movesDestination = DESTINATION_FIELDS.some((name) => text(data, name) !== '')
