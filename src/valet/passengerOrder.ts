@@ -116,3 +116,11 @@ export const tripKey = (from: LatLng, to: LatLng): string => `${from.latitude},$
 
 export const shown = (value: unknown): string =>
   value === undefined || value === null || typeof value === 'object' ? '' : String(value)
+
+/** The booking form's phone change, handed back to the order page below. */
+export const PHONE_HANDBACK = 'valetOrder.passengerPhone'
+
+export interface PhoneHandBack {
+  id: string | number
+  passengerPhone: string
+}
