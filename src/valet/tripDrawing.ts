@@ -4,7 +4,7 @@ import { shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import type { DrivingRoute, LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
 import { useHttps, usePage } from '@/runtime/lifecycle'
-import { fencePoints, fencePolygon, routeLine } from '@/pages/driving/trip'
+import { fencePoints, fencePolygon, routeLine } from '@/valet/trip'
 
 export const FENCE_MARGIN = 100
 
