@@ -37,6 +37,3 @@ export function parseJson(text: string): unknown {
 export function hasId(id: unknown): id is string | number {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
 }
-
-/** Every phone number the app sends must match this. */
-export const PHONE_PATTERN = /^1[23456789]\d{9}$/

@@ -4,7 +4,8 @@ import Decimal from 'decimal.js'
 import type { GeocodedAddress, Position } from '@/platform'
 import type { PickedPlace } from '@/platform/trip'
 import { fixedAmount } from '@/common/amount'
-import { isRecord, numericValue, PHONE_PATTERN, sameValue } from '@/common/values'
+import { PHONE_PATTERN } from '@/common/phone'
+import { isRecord, numericValue, sameValue } from '@/common/values'
 
 /** Who the order is for. 2 and 4 come from elsewhere: a passenger's own app and the platform. */
 export const PassengerType = { Self: 1, ForPassenger: 3 } as const
