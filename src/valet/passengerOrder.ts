@@ -5,6 +5,7 @@ import { fixedAmount } from '@/common/amount'
 import { formatTime, pad } from '@/common/date'
 import { isRecord, numericValue, sameValue } from '@/common/values'
 import type { ValetOrder } from '@/common/types'
+import { ValetStatus, inProgress, isCancelled } from './status'
 
 export const REFRESH_MS = 10000
 export const CLOCK_MS = 1000
@@ -44,15 +45,12 @@ export function readOrder(data: Record<string, unknown>): PassengerOrder {
   return order
 }
 
-const WAITING_MAX = 1
-const ACCEPTED = 4
-const IN_SERVICE = 5
-const COMPLETED = 6
+const { Waiting, Accepted, InService, Completed } = ValetStatus
 
 /** Where the waiting count starts: the order's creation while waiting, the acceptance in status 4. */
 export function waitStart(order: PassengerOrder): string | undefined {
   const status = numericValue(order.status)
-  const start = status === undefined ? undefined : status <= WAITING_MAX ? order.createdDate : status === ACCEPTED ? order.takeTime : undefined
+  const start = status === undefined ? undefined : status <= Waiting ? order.createdDate : status === Accepted ? order.takeTime : undefined
   return typeof start === 'string' && start !== '' ? start : undefined
 }
 
@@ -75,9 +73,6 @@ export function tick(clock: Clock): Clock {
 /** mm:ss, the minutes growing past two digits. */
 export const clockText = (clock: Clock): string => `${pad(clock.min)}:${pad(clock.s)}`
 
-/** An order in these states is over: a later show starts neither the refresh nor the hook. */
-export const hasEnded = (status: unknown): boolean => [2, 3, COMPLETED].some((n) => sameValue(status, n))
-
 export type PanelKind = 'waiting' | 'accepted' | 'serving' | 'completed' | 'cancelled' | 'other'
 export type PanelAction = 'cancel' | 'call' | 'police'
 
@@ -90,19 +85,19 @@ export interface Panel {
 export function panelOf(status: unknown): Panel {
   const n = numericValue(status)
   if (n === undefined) return { kind: 'other', driver: false, actions: [] }
-  if (n <= WAITING_MAX) return { kind: 'waiting', driver: false, actions: ['cancel'] }
-  if (n === 2 || n === 3) return { kind: 'cancelled', driver: false, actions: [] }
-  if (n === ACCEPTED) return { kind: 'accepted', driver: true, actions: ['cancel', 'call'] }
-  if (n === IN_SERVICE) return { kind: 'serving', driver: true, actions: ['police'] }
-  if (n === COMPLETED) return { kind: 'completed', driver: true, actions: [] }
-  return { kind: 'other', driver: n > ACCEPTED, actions: [] }
+  if (n <= Waiting) return { kind: 'waiting', driver: false, actions: ['cancel'] }
+  if (isCancelled(n)) return { kind: 'cancelled', driver: false, actions: [] }
+  if (n === Accepted) return { kind: 'accepted', driver: true, actions: ['cancel', 'call'] }
+  if (n === InService) return { kind: 'serving', driver: true, actions: ['police'] }
+  if (n === Completed) return { kind: 'completed', driver: true, actions: [] }
+  return { kind: 'other', driver: n > Accepted, actions: [] }
 }
 
 export const DRIVER_MARKER_ID = 2
 
 /** The driver's marker, while the order is taken or in service and has a driver with a position. */
 export function driverMarkerOf(order: PassengerOrder): MapMarker | undefined {
-  if (!sameValue(order.status, ACCEPTED) && !sameValue(order.status, IN_SERVICE)) return undefined
+  if (!inProgress(order.status)) return undefined
   const driver = order.driverInfo
   if (!driver) return undefined
   const latitude = numericValue(driver.latitude)

@@ -2,9 +2,10 @@
 // operator's team list with its locks.
 import type { LatLng, MapMarker } from '@/platform/trip'
 import { isRecord, numericValue, sameValue } from '@/common/values'
+import { RiderDuty } from './status'
 
-/** A valet driver's duty state; 4 is only sent, to unlock. */
-export const DutyState = { Resting: 0, TakingOrders: 1, Driving: 2, Locked: 3, Unlock: 4 } as const
+/** Only sent, by an operator: the locked driver rests again. */
+export const UNLOCK = 4
 
 export const DUTY_LABELS: Record<number, string> = { 0: '休息中', 1: '接单中', 2: '代驾中', 3: '已锁定' }
 
@@ -30,8 +31,8 @@ export interface TeamMarkers {
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 const DRIVER_LOOK: Record<number, { iconPath: string; width: number; height: number; bgColor: string }> = {
-  [DutyState.Driving]: { iconPath: '/static/newDrivingImg/inging.png', width: 56, height: 37, bgColor: '#38CFA7' },
-  [DutyState.TakingOrders]: { iconPath: '/static/newDrivingImg/me.png', width: 27, height: 32, bgColor: '#EECD55' },
+  [RiderDuty.Driving]: { iconPath: '/static/newDrivingImg/inging.png', width: 56, height: 37, bgColor: '#38CFA7' },
+  [RiderDuty.Taking]: { iconPath: '/static/newDrivingImg/me.png', width: 27, height: 32, bgColor: '#EECD55' },
 }
 
 /**
@@ -99,7 +100,7 @@ export interface LockAction {
 }
 
 export function lockAction(status: unknown): LockAction {
-  return sameValue(status, DutyState.Locked)
-    ? { send: DutyState.Unlock, question: '是否解除锁定', label: '解锁', color: '#1BAB39' }
-    : { send: DutyState.Locked, question: '是否锁定司机', label: '锁定', color: '#FF3939' }
+  return sameValue(status, RiderDuty.Locked)
+    ? { send: UNLOCK, question: '是否解除锁定', label: '解锁', color: '#1BAB39' }
+    : { send: RiderDuty.Locked, question: '是否锁定司机', label: '锁定', color: '#FF3939' }
 }
