@@ -61,8 +61,10 @@ test('a driver books a trip for a passenger, sees the estimate and lands on the 
   expect(placed).toMatchObject({ passengerPhone: '13912345678', fromCity: '杭州市', toAddress: '环城东路1号', leaveTime: '现在出发' })
   expect(Number(placed.fromLatitude)).toBeCloseTo(30.27218, 4)
   expect(Number(placed.toLongitude)).toBeCloseTo(120.18256, 4)
-  const info = log.filter((r) => r.route.startsWith('recycling/valetOrder/info/')).at(-1)
-  const id = Number(info?.route.split('/').pop())
+  // The trip map reads the new order by the id the placement answered.
+  const infoRead = async () => (await sandboxRequests(request)).filter((r) => r.route.startsWith('recycling/valetOrder/info/')).at(-1)?.route
+  await expect.poll(infoRead).toBeTruthy()
+  const id = Number((await infoRead())!.split('/').pop())
   const order = await sandboxValetOrder(request, id)
   expect(order).toMatchObject({ status: 1, passengerPhone: '13912345678', fromAddress: '延安路与体育场路交叉口' })
   await expect(top(page).locator('.destination')).toContainText('环城东路1号')
