@@ -52,10 +52,27 @@ function mileageFare(rule, metres) {
  * @param {{ from: Point, to: Point, metres: number, minutes: number }} trip
  */
 export function tripFare(area, rule, { from, to, metres, minutes }) {
+  if (area.valetBillModel === 3) return money(minuteFare(area, rule, minutes))
   const fare = mileageFare(rule, metres)
   if (area.valetBillModel !== 2 || !insideFence(area, from) || !insideFence(area, to)) return money(fare)
   const flat = rule.fixedPrice + Math.max(0, Math.ceil(minutes) - 60) * rule.minutePrice
   return money(Math.min(fare, flat))
+}
+
+/**
+ * Bill model 3: the starting price, then each started minute at the price of
+ * the tier it falls in; the tiers of a window stand under its "start~end".
+ * @param {Area} area @param {BillRule} rule @param {number} minutes
+ */
+function minuteFare(area, rule, minutes) {
+  const map = /** @type {Record<string, Array<{ begin: number, end: number | null, unitPrice: number }>>} */ (area.timeRulesMap ?? {})
+  const tiers = map[`${rule.timeStart}~${rule.timeEnd}`] ?? []
+  let fare = rule.startingPrice
+  for (let minute = 0; minute < Math.ceil(minutes); minute++) {
+    const tier = tiers.find((t) => minute >= t.begin && (t.end === null || minute < t.end))
+    fare += tier?.unitPrice ?? 0
+  }
+  return fare
 }
 
 /** The waiting charge: each started minute beyond the free ones. @param {BillRule} rule @param {number} seconds */

@@ -25,6 +25,9 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  * }} StoredFile
  * @typedef {Record<string, unknown> & { id: number, status: number, discountValue: number, useCondition: number, endTime: string }} UserCoupon
  * @typedef {Record<string, unknown> & { couponNo: string, discountValue: number, status: number, orderId: number | null }} PassengerCoupon
+ * @typedef {{ id: number, name: string, phone: string, avatar: string, status: number, latitude: number, longitude: number, operator: string | null }} ValetDriver
+ * A valet driver of the neighbourhood without an account of the sandbox's: the
+ * nearby drivers and the operators' teams.
  * An assignment of a seeded valet or delivery order keeps only its id, so
  * that the poll answers the order as it stands; the others keep their record.
  * @typedef {{
@@ -52,6 +55,7 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  *   userCoupons: Map<string, UserCoupon[]>,
  *   passengerCoupons: PassengerCoupon[],
  *   charging: import('./chargingNetwork.mjs').ChargingNetwork,
+ *   valetDrivers: ValetDriver[],
  * }} SandboxState
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
  * name, phone and avatar come from the account. `userCoupons` holds each
@@ -85,6 +89,10 @@ const fixtures = {
   userCoupons: fixture('userCoupons'),
   /** @type {PassengerCoupon[]} */
   passengerCoupons: fixture('passengerCoupons'),
+  /** @type {OrderRecord[]} */
+  passengerOrders: fixture('passengerOrders'),
+  /** @type {ValetDriver[]} */
+  valetDrivers: fixture('valetDrivers'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
@@ -103,7 +111,7 @@ function fromFixtures() {
     locations: [],
     requests: [],
     nextAccountId: Math.max(1000, ...accounts.map((a) => a.id)) + 1,
-    valetOrders: structuredClone(fixtures.valetOrders),
+    valetOrders: structuredClone([...fixtures.valetOrders, ...fixtures.passengerOrders]),
     valetRiders: new Map(Object.entries(structuredClone(fixtures.valetRiders))),
     distOrders: structuredClone(fixtures.distOrders),
     assignments: new Map(),
@@ -114,6 +122,7 @@ function fromFixtures() {
     userCoupons: new Map(Object.entries(structuredClone(fixtures.userCoupons))),
     passengerCoupons: structuredClone(fixtures.passengerCoupons),
     charging: chargingNetwork(),
+    valetDrivers: structuredClone(fixtures.valetDrivers),
   }
 }
 

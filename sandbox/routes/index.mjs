@@ -14,10 +14,11 @@ import * as userCoupon from './userCoupon.mjs'
 import * as userLocation from './userLocation.mjs'
 import * as userWallet from './userWallet.mjs'
 import * as valet from './valet.mjs'
+import * as valetPeriphery from './valetPeriphery.mjs'
 
 const families = [
   account, apk, area, charging, distOrder, file, moving, recycling,
-  user, userCoupon, userLocation, userWallet, valet,
+  user, userCoupon, userLocation, userWallet, valet, valetPeriphery,
 ]
 
 export function createRouter() {

@@ -5,6 +5,7 @@ import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { RiderDuty } from '../constants/valet.mjs'
 import { publicUser, state } from '../state.mjs'
+import { updateTeamDriver } from './valetPeriphery.mjs'
 
 /** @typedef {import('../state.mjs').Account} Account */
 
@@ -53,7 +54,8 @@ const valetRider = signedIn((_ctx, user) =>
 )
 
 const update = signedIn(({ data }, user) => {
-  if (text(data, 'id') !== String(user.id)) throw new ApiFailure('无权操作')
+  // Another user's record: only an operator's lock of a team driver.
+  if (text(data, 'id') !== String(user.id)) return updateTeamDriver(data, user)
   /** @type {Partial<Record<keyof typeof DUTY_FIELDS, number>>} */
   const duties = {}
   for (const [name, allowed] of /** @type {[keyof typeof DUTY_FIELDS, number[]][]} */ (Object.entries(DUTY_FIELDS))) {

@@ -15,6 +15,7 @@ import { ownOrder, signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { kmText, money, ruleAt, tripFare, waitCharge, waitText } from '../pricing.mjs'
 import { findValetOrder, isPlainObject, pushCapped, state } from '../state.mjs'
+import { passengerView, placerUpdate } from './valetPeriphery.mjs'
 
 /**
  * @typedef {import('../state.mjs').Account} Account
@@ -56,7 +57,7 @@ const info = signedIn(({ params }) => {
   const order = findValetOrder(params.id)
   if (!order) throw new ApiFailure('订单不存在')
   const rider = order.riderId == null ? undefined : state().accounts.find((a) => a.id === order.riderId)
-  return ok({ ...order, riderName: rider?.name ?? '', riderPhone: rider?.phone ?? '' })
+  return ok({ ...order, riderName: rider?.name ?? '', riderPhone: rider?.phone ?? '', ...passengerView(order) })
 })
 
 const receive = signedIn(({ params }, user) => {
@@ -137,6 +138,8 @@ function endsOf(order) {
 }
 
 const update = signedIn(({ data }, user) => {
+  const byPlacer = placerUpdate(data, user)
+  if (byPlacer) return byPlacer
   const order = ownOrder(data, user, 'id')
   const status = text(data, 'status')
   const movesDestination = DESTINATION_FIELDS.some((name) => text(data, name) !== '')

@@ -14,7 +14,37 @@ export interface MapMarker extends LatLng {
   width: number
   height: number
   /** A bubble above the marker; a tap on it emits "callouttap" with the marker's id. */
-  callout?: { content: string; color?: string; bgColor?: string; display?: 'ALWAYS' | 'BYCLICK' }
+  callout?: MapCallout
+}
+
+export interface MapCallout {
+  /** Shown as text, never as markup. */
+  content: string
+  color?: string
+  /** Pixels. */
+  fontSize?: number
+  bgColor?: string
+  borderRadius?: number
+  borderWidth?: number
+  borderColor?: string
+  /** Pixels of space around the text. */
+  padding?: number
+  display?: 'ALWAYS' | 'BYCLICK'
+}
+
+export interface HeatPoint extends LatLng {
+  count: number
+}
+
+/** Weighted points drawn as a heat layer over the map. */
+export interface MapHeatLayer {
+  points: HeatPoint[]
+  /** The count that reads as the hottest. */
+  max: number
+  /** Pixels. */
+  radius: number
+  /** From the coolest to the hottest spot, 0 to 1. */
+  opacity: [number, number]
 }
 
 export interface MapPolyline {
@@ -49,6 +79,7 @@ export interface MapViewProps {
   polygons?: MapPolygon[]
   /** Points the view keeps in sight whenever they change. */
   includePoints?: LatLng[]
+  heat?: MapHeatLayer
 }
 
 export interface MapContext {

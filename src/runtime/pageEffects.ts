@@ -181,6 +181,8 @@ export function usePagedList<T>(
 export interface ShownIntervalOptions {
   /** Keeps running while the page is covered by another, until it unloads. */
   whileCovered?: boolean
+  /** Asked at each show: false starts nothing on that show. */
+  startsWhen?: () => boolean
 }
 
 export interface ShownInterval {
@@ -206,7 +208,9 @@ export function useShownInterval(tick: () => Promise<unknown> | void, ms: number
     stop()
     id = timers.setInterval(guarded, ms)
   }
-  onShow(restart)
+  onShow(() => {
+    if (!options.startsWhen || options.startsWhen()) restart()
+  })
   if (!options.whileCovered) onHide(stop)
   onUnload(stop)
   return { restart, stop }
@@ -219,6 +223,8 @@ const noHook = () => {}
 export interface SocketHookOptions {
   /** Puts the hook back on hide too; by default it stays while the page is covered. */
   releaseOnHide?: boolean
+  /** Asked at each show: false installs nothing on that show. */
+  installsWhen?: () => boolean
 }
 
 /**
@@ -236,7 +242,7 @@ export function useSocketHook(hook: (event: SocketMessageEvent) => void, options
     if (slot.callback === mine) slot.callback = noHook
   }
   onShow(() => {
-    slot.callback = mine
+    if (!options.installsWhen || options.installsWhen()) slot.callback = mine
   })
   if (options.releaseOnHide) onHide(release)
   onUnload(release)

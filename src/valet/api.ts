@@ -73,6 +73,30 @@ export function createValetApi(https: HttpsClient, tracking: OrderReadListener) 
     /** `valetOrdersaveWaitUrl`: seconds waited for the passenger. */
     saveWait: (id: RecordId, wait: number) => https.post('valetOrdersaveWaitUrl', { id, wait }),
 
+    /** `nearbyValetUrl`: the valet drivers near a point. */
+    nearbyDrivers: (at: { latitude: number; longitude: number }) =>
+      https.get<unknown>('nearbyValetUrl', { longitude: at.longitude, latitude: at.latitude }),
+
+    /** `getExpectMoneyUrl`: the estimate of a planned trip, in yuan. */
+    expectMoney: (body: Record<string, unknown>) => https.post<unknown>('getExpectMoneyUrl', body),
+
+    /** `valetOrderPlaceUrl`: places a booked order; answers its id. */
+    place: (body: Record<string, unknown>) => https.post<unknown>('valetOrderPlaceUrl', body),
+
+    /** `valetOrderUpdateUrl`: the passenger's phone of a booked order. */
+    changePassengerPhone: (id: RecordId, passengerPhone: string) =>
+      https.post('valetOrderUpdateUrl', { id, passengerPhone, passengerName: '随机' }),
+
+    /** `valetOrderUpdateUrl`: the passenger's side cancels, with the reason chosen. */
+    cancelWithReason: (id: RecordId, cancelRemark: string) =>
+      https.post('valetOrderUpdateUrl', { id, status: ValetStatus.Cancelled, cancelRemark }),
+
+    /** `opValetRiderUrl`: the operator's team. */
+    team: () => https.get<unknown>('opValetRiderUrl'),
+
+    /** `userUpdateUrl`: a driver's own duty state, or an operator's lock (3) and unlock (4) of a team driver. */
+    setDuty: (id: RecordId, valetStatus: number) => https.post('userUpdateUrl', { valetStatus, id }),
+
     /** `valetSaveLocationUrl`: one location fix of the trip, as JSON. */
     saveLocation: (fix: Record<string, unknown>, orderId: RecordId) =>
       https.post('valetSaveLocationUrl', { ...fix, orderId: jsonId(orderId) }, JSON_TYPE),

@@ -1,7 +1,7 @@
 // Draws the map view's overlays with Leaflet. The view component owns one
 // scene from the moment Leaflet has loaded until it unmounts.
 import type * as Leaflet from 'leaflet'
-import type { LatLng, MapMarker, MapPolygon, MapPolyline } from '../../trip'
+import type { LatLng, MapCallout, MapHeatLayer, MapMarker, MapPolygon, MapPolyline } from '../../trip'
 import { arrowPlacements, isPoint, paddingOptions, splitColor, validPoints } from './geometry'
 import type { FitRequest } from './registry'
 
@@ -33,6 +33,8 @@ export interface MapScene {
   setMarkers(markers: MapMarker[] | undefined): void
   setPolylines(lines: MapPolyline[] | undefined): void
   setPolygons(polygons: MapPolygon[] | undefined): void
+  /** The heat plugin loads with the first heat layer drawn. */
+  setHeat(heat: MapHeatLayer | undefined): void
   fit(request: FitRequest): void
   dispose(): void
 }
@@ -51,6 +53,31 @@ function calloutElement(text: string): HTMLElement {
   const element = document.createElement('span')
   element.textContent = text
   return element
+}
+
+const px = (value: unknown): string | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? `${value}px` : undefined
+
+function styleCallout(element: HTMLElement, callout: MapCallout): void {
+  const style = element.style
+  if (callout.color) style.color = callout.color
+  if (callout.bgColor) {
+    style.backgroundColor = callout.bgColor
+    style.borderColor = callout.bgColor
+    style.setProperty('--brv-callout-bg', callout.bgColor)
+  }
+  const fontSize = px(callout.fontSize)
+  if (fontSize) style.fontSize = fontSize
+  const radius = px(callout.borderRadius)
+  if (radius) style.borderRadius = radius
+  const padding = px(callout.padding)
+  if (padding) style.padding = padding
+  const border = px(callout.borderWidth)
+  if (border) {
+    style.borderStyle = 'solid'
+    style.borderWidth = border
+    if (callout.borderColor) style.borderColor = callout.borderColor
+  }
 }
 
 function arrowIcon(L: LeafletModule, size: number, angle: number): Leaflet.DivIcon {
@@ -94,6 +121,10 @@ export function createScene(
   const openCallouts = new Set<number>()
   /** A fit that the view was too small for; it runs once the view has a size. */
   let deferredFit: FitRequest | undefined
+  let heatLayer: Leaflet.Layer | undefined
+  /** Only the latest heat layer asked for is drawn. */
+  let heatDrawing = 0
+  let disposed = false
 
   map.on('click', (event: Leaflet.LeafletMouseEvent) => {
     events.tap({ latitude: event.latlng.lat, longitude: event.latlng.lng })
@@ -196,13 +227,7 @@ export function createScene(
           const shown = tip
           shown.on('add', () => {
             const element = shown.getElement()
-            if (!element) return
-            if (callout.color) element.style.color = callout.color
-            if (callout.bgColor) {
-              element.style.backgroundColor = callout.bgColor
-              element.style.borderColor = callout.bgColor
-              element.style.setProperty('--brv-callout-bg', callout.bgColor)
-            }
+            if (element) styleCallout(element, callout)
           })
           shown.on('click', (event: Leaflet.LeafletEvent) => {
             // Not a tap on the map beneath.
@@ -268,9 +293,38 @@ export function createScene(
       }
     },
 
+    setHeat(heat) {
+      const mine = ++heatDrawing
+      const points = Array.isArray(heat?.points) ? heat.points.filter((p) => isPoint(p) && Number.isFinite(p.count)) : []
+      if (!heat || !points.length) {
+        heatLayer?.remove()
+        heatLayer = undefined
+        return
+      }
+      import('leaflet.heat')
+        .then(({ HeatLayer }) => {
+          if (mine !== heatDrawing || disposed) return
+          heatLayer?.remove()
+          const [low, high] = Array.isArray(heat.opacity) ? heat.opacity : [0, 1]
+          // The plugin's own types are written against a newer Leaflet's typings.
+          const layer = new HeatLayer(
+            points.map((p) => [p.latitude, p.longitude, p.count] as [number, number, number]),
+            { radius: positive(heat.radius, 25), max: positive(heat.max, 1), minOpacity: low ?? 0 },
+          ) as unknown as Leaflet.Layer & { _canvas: HTMLCanvasElement }
+          layer.addTo(map)
+          // The plugin fades from `minOpacity` to opaque; the whole layer is dimmed to the top opacity.
+          if (typeof high === 'number') layer._canvas.style.opacity = String(high)
+          heatLayer = layer
+        })
+        .catch((error: unknown) => console.warn('[map] heat layer failed:', error))
+    },
+
     fit,
 
     dispose() {
+      disposed = true
+      heatDrawing += 1
+      heatLayer = undefined
       resizeObserver?.disconnect()
       arrowLines = []
       deferredFit = undefined
