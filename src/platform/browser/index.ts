@@ -23,6 +23,7 @@ import { createBrowserSockets } from './sockets'
 import { createBrowserStorage } from './storage'
 import { createBrowserTimers } from './timers'
 import { createBrowserUpdater } from './updater'
+import { createBrowserWebView } from './webView'
 
 export { deliverPush } from './push'
 
@@ -58,5 +59,6 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     continuousLocation: createBrowserContinuousLocation(),
     recorder: createBrowserRecorder(),
     scanner: createBrowserScanner({ lifecycle }),
+    webView: createBrowserWebView(),
   }
 }

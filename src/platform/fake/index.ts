@@ -26,6 +26,9 @@ import type {
 import { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
 
 export { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
+import { FakeWebViews } from './webView'
+
+export { FakeWebViews } from './webView'
 
 export interface FakeCall {
   name: string
@@ -79,6 +82,7 @@ export interface FakePlatform extends Platform {
   continuousLocation: FakeContinuousLocation
   recorder: FakeRecorder
   scanner: FakeScanner
+  webView: FakeWebViews
   calls: FakeCall[]
   /** Names of calls in order, for compact assertions. */
   callNames(): string[]
@@ -317,6 +321,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     continuousLocation: new FakeContinuousLocation(),
     recorder: new FakeRecorder(),
     scanner: new FakeScanner(),
+    webView: new FakeWebViews(),
     emitPush(payload, kind) { for (const h of [...pushHandlers]) h(payload, kind) },
     emitForeground() { for (const h of [...fg]) h() },
     emitBackground() { for (const h of [...bg]) h() },
