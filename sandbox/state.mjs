@@ -50,11 +50,18 @@ import { randomBytes } from 'node:crypto'
  *   nextFileId: number,
  *   userCoupons: Map<string, UserCoupon[]>,
  *   passengerCoupons: PassengerCoupon[],
+ *   fans: Map<string, Record<string, unknown>[]>,
+ *   couponTypes: Record<string, unknown>[],
+ *   userAuths: Record<string, unknown>[],
+ *   couponGrants: Record<string, unknown>[],
  * }} SandboxState
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
  * name, phone and avatar come from the account. `userCoupons` holds each
  * driver's own coupons by phone; `passengerCoupons` the coupons passengers
- * show to be scanned, by number.
+ * show to be scanned, by number. `fans` holds each account's WeChat fan
+ * accounts by phone, `couponTypes` the types a driver may grant;
+ * `userAuths` keeps every settle-in application and `couponGrants` every
+ * grant, each with the user who sent it.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -83,6 +90,10 @@ const fixtures = {
   userCoupons: fixture('userCoupons'),
   /** @type {PassengerCoupon[]} */
   passengerCoupons: fixture('passengerCoupons'),
+  /** @type {Record<string, Record<string, unknown>[]>} */
+  fans: fixture('fans'),
+  /** @type {Record<string, unknown>[]} */
+  couponTypes: fixture('couponTypes'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
@@ -111,6 +122,10 @@ function fromFixtures() {
     nextFileId: FIRST_FILE_ID,
     userCoupons: new Map(Object.entries(structuredClone(fixtures.userCoupons))),
     passengerCoupons: structuredClone(fixtures.passengerCoupons),
+    fans: new Map(Object.entries(structuredClone(fixtures.fans))),
+    couponTypes: structuredClone(fixtures.couponTypes),
+    userAuths: [],
+    couponGrants: [],
   }
 }
 
