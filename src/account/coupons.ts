@@ -59,6 +59,16 @@ export function couponTypeOptions(data: unknown): SelectOption[] {
   return data.filter((t): t is CouponType => isRecord(t) && hasId(t.id)).map(couponTypeOption)
 }
 
+/** The coupons of a list answer; undefined (nothing changes) when it holds no list. */
+export function couponRecords(data: unknown): UserCoupon[] | undefined {
+  const records = isRecord(data) ? data.records : undefined
+  if (!Array.isArray(records)) {
+    console.warn('[coupon] list answer carries no records')
+    return undefined
+  }
+  return records.filter(isRecord) as UserCoupon[]
+}
+
 export const isPhone = (phone: string): boolean => PHONE_PATTERN.test(phone)
 
 export interface GrantFields {
