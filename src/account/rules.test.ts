@@ -4,6 +4,7 @@ import { areaIdOf, emptySettleForm, formShape, settleBody, settleMessage, typesO
 import { cardHeight, conditionText, couponTypeOption, grantMessage, useDescParts } from './coupons'
 import { webAddress, webPageUrl } from './webPage'
 import { parsePageUrl } from '@/runtime/url'
+import type { UserInfo } from '@/common/types'
 
 describe('collection binding', () => {
   const FANS = [
@@ -46,7 +47,7 @@ describe('collection binding', () => {
     [{ takeType: '', aliAccount: '13800000002' }, undefined],
     [{ takeType: null }, undefined],
   ])('the settings note of %j', (user, note) => {
-    expect(accountNote(user)).toEqual(note)
+    expect(accountNote(user as UserInfo)).toEqual(note)
   })
 })
 

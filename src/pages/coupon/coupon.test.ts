@@ -14,11 +14,18 @@ const coupon = (id: number, status = 1) => ({
   id, status, couponName: `券${id}`, discountValue: 5, useCondition: 20, endTime: '2099-12-31 23:59:59', useDesc: '仅限代驾;每单一张',
 })
 
+interface ListQuery {
+  status: number
+  currentPage: number
+  pageSize: number
+  useScope: number
+}
+
 /** A server holding `counts[status]` coupons of each state. */
-function server(counts: Record<number, number>, answer?: (q: Record<string, number>) => HttpResponse | Promise<HttpResponse> | undefined) {
+function server(counts: Record<number, number>, answer?: (q: ListQuery) => HttpResponse | Promise<HttpResponse> | undefined) {
   t.platform.onRequest = (o: HttpRequestOptions) => {
     if (!o.url.endsWith(ApiEndpoints.userCouponListUrl)) return ok()
-    const q = o.data as Record<string, number>
+    const q = o.data as ListQuery
     const special = answer?.(q)
     if (special) return special
     const all = Array.from({ length: counts[q.status] ?? 0 }, (_, i) => coupon(q.status * 100 + i + 1, q.status))
@@ -27,7 +34,7 @@ function server(counts: Record<number, number>, answer?: (q: Record<string, numb
 }
 
 const listQueries = () =>
-  t.platform.callsOf('http.request').map(([o]) => (o as HttpRequestOptions).data as Record<string, number>)
+  t.platform.callsOf('http.request').map(([o]) => (o as HttpRequestOptions).data as ListQuery)
 
 async function open(): Promise<MountedPage> {
   mounted = mountPage(CouponPage, { path: 'pages/coupon/index', pinia: t.pinia })

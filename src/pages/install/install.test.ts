@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
+import type { EndpointKey } from '@/common/api'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { never, ok, refused, sentTo, serve, tap, toasts } from '../login/testKit'
 import { useUserStore } from '@/common/store/user'
@@ -39,22 +40,22 @@ afterEach(() => {
 
 describe('ending the session', () => {
   // Each road: the page, how it is ended, the endpoint, whether "checked" is kept.
-  const roads = [
-    ['sign-out', Settings, 'pages/install/index', 'logoutUrl', true],
-    ['切换登录', Result, 'pages/login/result', 'logoutUrl', false],
-    ['cancellation', Other, 'pages/personCenter/other', 'cancellationUrl', true],
-  ] as const
+  type Road = [name: string, page: Component, path: string, key: EndpointKey, checked: boolean, button: string]
+  const roads: Road[] = [
+    ['sign-out', Settings, 'pages/install/index', 'logoutUrl', true, '退出登录'],
+    ['切换登录', Result, 'pages/login/result', 'logoutUrl', false, '切换登录'],
+    ['cancellation', Other, 'pages/personCenter/other', 'cancellationUrl', true, '注销'],
+  ]
 
-  async function end(road: (typeof roads)[number], taps = 1): Promise<void> {
-    const [, page, path] = road
+  async function end(road: Road, taps = 1): Promise<void> {
+    const [, page, path, , , button] = road
     mounted = mountPage(page, { path, pinia: t.pinia, query: { is_check: '2' } })
     await flush()
-    const label = { 'pages/install/index': '退出登录', 'pages/login/result': '切换登录', 'pages/personCenter/other': '注销' }[path]
-    for (let i = 0; i < taps; i++) await tap(mounted.wrapper, label)
+    for (let i = 0; i < taps; i++) await tap(mounted.wrapper, button)
     await flush(20)
   }
 
-  it.each(roads)('%s wipes storage, empties the store and signs in anew', async (...road) => {
+  it.each(roads)('%s wipes storage, empties the store and signs in anew', async (...road: Road) => {
     const [, , , key, checked] = road
     serve(t.platform, {})
     await end(road)
@@ -64,7 +65,7 @@ describe('ending the session', () => {
     expect(t.platform.callsOf('reLaunch')).toEqual([['/pages/login/index']])
   })
 
-  it.each(roads)('%s refused by the server changes nothing', async (...road) => {
+  it.each(roads)('%s refused by the server changes nothing', async (...road: Road) => {
     const [, , , key] = road
     serve(t.platform, { [key]: refused('网络繁忙') })
     await end(road)
@@ -73,7 +74,7 @@ describe('ending the session', () => {
     expect(t.platform.callsOf('reLaunch')).toEqual([])
   })
 
-  it.each(roads)('%s tapped again while the first is pending sends once', async (...road) => {
+  it.each(roads)('%s tapped again while the first is pending sends once', async (...road: Road) => {
     const [, , , key] = road
     serve(t.platform, { [key]: never })
     await end(road, 2)
