@@ -1,6 +1,6 @@
 // Every account endpoint the pages call; mirrors sandbox/routes/account.mjs.
 import type { ApiResponse, HttpsClient, UploadRecord, UploadedFile } from '@/common/request'
-import type { PageResult, UserInfo, ValetRider } from '@/common/types'
+import type { PageResult, UserInfo } from '@/common/types'
 import { useHttps } from '@/runtime/lifecycle'
 
 /** One of the user's WeChat fan accounts. */
@@ -60,7 +60,6 @@ export function createAccountApi(https: HttpsClient) {
     applySettle: (body: Form) => https.post('addUserAuthUrl', body),
     userInfo: () => https.get<UserInfo | null>('userInfoUrl'),
     upload: (upload: UploadRecord): Promise<ApiResponse<UploadedFile>> => https.uploadFile('uploadFileUrl', upload),
-    valetRider: () => https.get<ValetRider | null>('valetRiderUrl'),
     saveCode: (body: Form) => https.post('updateCodeUrl', body),
     rename: (id: unknown, name: string) => https.post('userUpdateUrl', { id, name }),
     coupons: (query: CouponQuery) => https.get<PageResult<UserCoupon> | null>('userCouponListUrl', query),

@@ -1,6 +1,6 @@
 // Rules of the coupon pages: the tabs by state, the card's texts and height,
 // the grantable types as options and the checks of a grant.
-import { PHONE_PATTERN } from '@/pages/login/checks'
+import { PHONE_PATTERN } from '@/common/phone'
 import { hasId, isRecord } from '@/common/values'
 import type { CouponType, UserCoupon } from './api'
 import type { SelectOption } from './collection'
