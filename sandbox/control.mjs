@@ -125,6 +125,22 @@ function streamPackage(res) {
   })
 }
 
+/** The privacy-policy page that `make` builds the app to show in its web view. */
+const PRIVACY_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>隐私政策</title></head>
+<body style="font: 15px/1.6 sans-serif; margin: 16px; color: #323233">
+<h1 style="font-size: 20px">Brivane生活隐私政策</h1>
+<p>本页面由测试服务器提供，仅用于演示应用内网页的显示。</p>
+</body></html>
+`
+
+/** @param {import('node:http').ServerResponse} res */
+function servePrivacyPage(res) {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(PRIVACY_PAGE) })
+  res.end(PRIVACY_PAGE)
+}
+
 /** @param {import('node:http').ServerResponse} res @param {string} id */
 function serveFile(res, id) {
   const file = fileById(id)
@@ -239,6 +255,12 @@ export async function handleControl(req, res, pathname, search) {
         return json(res, 200, locationReports(search))
       case 'GET charge/commands':
         return json(res, 200, chargeCommands())
+      case 'GET userAuths':
+        return json(res, 200, state().userAuths)
+      case 'GET couponGrants':
+        return json(res, 200, state().couponGrants)
+      case 'GET privacy.html':
+        return servePrivacyPage(res)
       default:
         return json(res, 404, { error: `no control action ${action}` })
     }

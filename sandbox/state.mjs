@@ -56,11 +56,18 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  *   passengerCoupons: PassengerCoupon[],
  *   charging: import('./chargingNetwork.mjs').ChargingNetwork,
  *   valetDrivers: ValetDriver[],
+ *   fans: Map<string, Record<string, unknown>[]>,
+ *   couponTypes: Record<string, unknown>[],
+ *   userAuths: Record<string, unknown>[],
+ *   couponGrants: Record<string, unknown>[],
  * }} SandboxState
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
  * name, phone and avatar come from the account. `userCoupons` holds each
  * driver's own coupons by phone; `passengerCoupons` the coupons passengers
- * show to be scanned, by number.
+ * show to be scanned, by number. `fans` holds each account's WeChat fan
+ * accounts by phone, `couponTypes` the types a driver may grant;
+ * `userAuths` keeps every settle-in application and `couponGrants` every
+ * grant, each with the user who sent it.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -93,6 +100,10 @@ const fixtures = {
   passengerOrders: fixture('passengerOrders'),
   /** @type {ValetDriver[]} */
   valetDrivers: fixture('valetDrivers'),
+  /** @type {Record<string, Record<string, unknown>[]>} */
+  fans: fixture('fans'),
+  /** @type {Record<string, unknown>[]} */
+  couponTypes: fixture('couponTypes'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
@@ -123,6 +134,10 @@ function fromFixtures() {
     passengerCoupons: structuredClone(fixtures.passengerCoupons),
     charging: chargingNetwork(),
     valetDrivers: structuredClone(fixtures.valetDrivers),
+    fans: new Map(Object.entries(structuredClone(fixtures.fans))),
+    couponTypes: structuredClone(fixtures.couponTypes),
+    userAuths: [],
+    couponGrants: [],
   }
 }
 

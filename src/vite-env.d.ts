@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE: string
   /** The platform's web address, without a trailing "/valet". */
   readonly VITE_PLATFORM_WEB_URL: string
+  /** The platform's privacy-policy page, an https address. */
+  readonly VITE_PRIVACY_POLICY_URL: string
   /** The map vendor's navigation link, without a query. */
   readonly VITE_MAP_NAVIGATION_URL: string
   /** Leaflet URL template of the map tiles, e.g. with {z}/{x}/{y}; empty for none. */

@@ -19,6 +19,8 @@ export const config = {
   serviceHotline: setting(import.meta.env.VITE_SERVICE_HOTLINE),
   /** The platform's web address; the driver's QR code links to its "/valet" page. */
   platformWebUrl: setting(import.meta.env.VITE_PLATFORM_WEB_URL),
+  /** The platform's privacy-policy page, listed on the about page. */
+  privacyPolicyUrl: setting(import.meta.env.VITE_PRIVACY_POLICY_URL),
   /** The map vendor's navigation link; the destination goes into its query. */
   mapNavigationUrl: setting(import.meta.env.VITE_MAP_NAVIGATION_URL),
   /** Leaflet URL template of the map tiles; empty draws the overlays on a plain background. */

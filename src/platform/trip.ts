@@ -80,6 +80,8 @@ export interface MapViewProps {
   /** Points the view keeps in sight whenever they change. */
   includePoints?: LatLng[]
   heat?: MapHeatLayer
+  /** Draws the user's own position, from one GCJ-02 fix when the view opens. */
+  showLocation?: boolean
 }
 
 export interface MapContext {

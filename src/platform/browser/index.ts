@@ -1,4 +1,4 @@
-import type { Clipboard, ImagePicker, LocationService, PageNavigator, PackageUpdater, PhoneCalls, Platform, ScreenControl, TurnByTurnNavigation } from '../types'
+import type { Clipboard, ImagePicker, ImagePreview, LocationService, LocationViewer, PageNavigator, PackageUpdater, PhoneCalls, Platform, ScreenControl, TurnByTurnNavigation } from '../types'
 import type { CodeScanner, LocationPicker, RoutePlanner } from '../trip'
 import { createBrowserAudio } from './audio'
 import { createBrowserBadge } from './badge'
@@ -12,6 +12,7 @@ import { createBrowserSockets } from './sockets'
 import { createBrowserStorage } from './storage'
 import { createBrowserTimers } from './timers'
 import { lazyCapability, lazyContinuousLocation, lazyDialogs, lazyRecorder, onFirstUse } from './lazy'
+import { createBrowserWebView } from './webView'
 
 export { deliverPush } from './push'
 
@@ -98,5 +99,17 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
       'scanner',
       ['scanCode'],
     ),
+    locationViewer: lazyCapability<LocationViewer>(
+      onFirstUse(() => import('./locationViewer').then((m) => m.createBrowserLocationViewer())),
+      'location viewer',
+      ['openLocation'],
+    ),
+    imagePreview: lazyCapability<ImagePreview>(
+      onFirstUse(() => import('./imagePreview').then((m) => m.createBrowserImagePreview())),
+      'image preview',
+      [],
+      ['preview'],
+    ),
+    webView: createBrowserWebView(),
   }
 }

@@ -26,6 +26,9 @@ import type {
 import { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
 
 export { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
+import { FakeWebViews } from './webView'
+
+export { FakeWebViews } from './webView'
 
 export interface FakeCall {
   name: string
@@ -79,6 +82,7 @@ export interface FakePlatform extends Platform {
   continuousLocation: FakeContinuousLocation
   recorder: FakeRecorder
   scanner: FakeScanner
+  webView: FakeWebViews
   calls: FakeCall[]
   /** Names of calls in order, for compact assertions. */
   callNames(): string[]
@@ -114,6 +118,8 @@ export interface FakePlatform extends Platform {
   clipboardText: string
   /** Whether the next clipboard writes succeed. */
   clipboardResult: 'ok' | 'fail'
+  /** Whether the next map-at-a-point views open. */
+  locationViewResult: 'ok' | 'fail'
 }
 
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>> = {}): FakePlatform {
@@ -151,6 +157,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     navigationResult: 'ok',
     clipboardText: '',
     clipboardResult: 'ok',
+    locationViewResult: 'ok',
 
     storage: {
       get(key) {
@@ -306,6 +313,15 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
         return Promise.resolve()
       },
     },
+    locationViewer: {
+      openLocation(point) {
+        record('openLocation', point)
+        return fake.locationViewResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('map view failed'))
+      },
+    },
+    imagePreview: {
+      preview(options) { record('previewImage', options) },
+    },
     emitNavigationEvent(name) {
       if (!navigationEvents) return false
       navigationEvents(name)
@@ -317,6 +333,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     continuousLocation: new FakeContinuousLocation(),
     recorder: new FakeRecorder(),
     scanner: new FakeScanner(),
+    webView: new FakeWebViews(),
     emitPush(payload, kind) { for (const h of [...pushHandlers]) h(payload, kind) },
     emitForeground() { for (const h of [...fg]) h() },
     emitBackground() { for (const h of [...bg]) h() },

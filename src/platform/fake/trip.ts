@@ -185,6 +185,7 @@ export class FakeMaps implements MapViews {
         polygons: Array as PropType<MapViewProps['polygons']>,
         includePoints: Array as PropType<MapViewProps['includePoints']>,
         heat: Object as PropType<MapViewProps['heat']>,
+        showLocation: Boolean,
       },
       emits: ['markertap', 'callouttap', 'tap'],
       setup(props) {

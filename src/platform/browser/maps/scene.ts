@@ -36,6 +36,8 @@ export interface MapScene {
   /** The heat plugin loads with the first heat layer drawn. */
   setHeat(heat: MapHeatLayer | undefined): void
   fit(request: FitRequest): void
+  /** The user's own position as a dot; nothing drawn without one. */
+  setOwnPosition(point: LatLng | undefined): void
   dispose(): void
 }
 
@@ -116,6 +118,7 @@ export function createScene(
   const lineLayer = L.layerGroup().addTo(map)
   const arrowLayer = L.layerGroup().addTo(map)
   const markerLayer = L.layerGroup().addTo(map)
+  const ownLayer = L.layerGroup().addTo(map)
   let arrowLines: ArrowLine[] = []
   /** Tap-to-show callouts that are open, kept across redraws of the markers. */
   const openCallouts = new Set<number>()
@@ -189,6 +192,20 @@ export function createScene(
   resizeObserver?.observe(container)
 
   return {
+    setOwnPosition(point) {
+      ownLayer.clearLayers()
+      if (!point || !isPoint(point)) return
+      L.circleMarker([point.latitude, point.longitude], {
+        radius: 7,
+        weight: 3,
+        color: '#fff',
+        fillColor: '#3d7eff',
+        fillOpacity: 1,
+        interactive: false,
+        className: 'brv-map-own',
+      }).addTo(ownLayer)
+    },
+
     setView(view) {
       const zoom = zoomOf(view.scale)
       const center = { latitude: view.latitude, longitude: view.longitude }
