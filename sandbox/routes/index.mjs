@@ -8,6 +8,7 @@ import * as distOrder from './distOrder.mjs'
 import * as file from './file.mjs'
 import * as moveOrder from './moveOrder.mjs'
 import * as recoveryOrder from './recoveryOrder.mjs'
+import * as recyclingHall from './recyclingHall.mjs'
 import * as user from './user.mjs'
 import * as userCoupon from './userCoupon.mjs'
 import * as userLocation from './userLocation.mjs'
@@ -16,7 +17,7 @@ import * as valetOrder from './valetOrder.mjs'
 import * as valetTrip from './valetTrip.mjs'
 
 const families = [
-  account, apk, area, distOrder, file, moveOrder, recoveryOrder,
+  account, apk, area, distOrder, file, moveOrder, recoveryOrder, recyclingHall,
   user, userCoupon, userLocation, userWallet, valetOrder, valetTrip,
 ]
 

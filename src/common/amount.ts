@@ -12,3 +12,25 @@ export function fixedAmount(value: unknown, places: number): string {
   // -0.4 rounds to "-0"; a zero has no sign.
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text
 }
+
+/** The exact decimal a value stands for; undefined for anything that is no number. */
+export function decimalOf(value: unknown): Decimal | undefined {
+  const n = numericValue(value)
+  if (n === undefined) return undefined
+  return new Decimal(typeof value === 'string' ? value.trim() : n)
+}
+
+/** A decimal written plainly: no exponent, no trailing zeros, no sign on zero. */
+export function plainAmount(value: Decimal): string {
+  return value.isZero() ? '0' : value.toFixed()
+}
+
+/** The exact sum of the values that are numbers, written plainly; others count for nothing. */
+export function sumAmounts(values: readonly unknown[]): string {
+  let sum = new Decimal(0)
+  for (const value of values) {
+    const d = decimalOf(value)
+    if (d) sum = sum.plus(d)
+  }
+  return plainAmount(sum)
+}
