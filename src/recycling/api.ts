@@ -1,6 +1,7 @@
 // src/recycling/api.ts: every recycling endpoint the pages call; mirrors
 // the recycling routes of the sandbox.
 import { JSON_TYPE, withId, type HttpsClient } from '@/common/request'
+import { useHttps } from '@/runtime/lifecycle'
 import { isRecord } from '@/common/values'
 import { RecoveryOrderStatus, type RecyclerDuty } from './status'
 import type { RecoveryOrder, RecyclingRider } from './types'
@@ -48,3 +49,6 @@ export function createRecyclingApi(https: HttpsClient) {
 }
 
 export type RecyclingApi = ReturnType<typeof createRecyclingApi>
+
+/** The recycling API over the calling page's request client. */
+export const useRecyclingApi = (): RecyclingApi => createRecyclingApi(useHttps())

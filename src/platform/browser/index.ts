@@ -14,6 +14,7 @@ import { createBrowserMaps } from './maps'
 import { createBrowserRoutes } from './routes'
 import { createBrowserNavigation } from './navigation'
 import { createBrowserNotices } from './notices'
+import { createBrowserPayment } from './payment'
 import { createBrowserPhone } from './phone'
 import { createBrowserPush } from './push'
 import { createBrowserRecorder } from './recorder'
@@ -32,10 +33,11 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
   const http = createBrowserHttp()
   const location = createBrowserLocation()
   const maps = createBrowserMaps()
+  const notices = createBrowserNotices()
   return {
     storage: createBrowserStorage(),
     http,
-    notices: createBrowserNotices(),
+    notices,
     dialogs: createBrowserDialogs(lifecycle),
     nav,
     device: createBrowserDevice(),
@@ -58,5 +60,6 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     continuousLocation: createBrowserContinuousLocation(),
     recorder: createBrowserRecorder(),
     scanner: createBrowserScanner({ lifecycle }),
+    payment: createBrowserPayment({ lifecycle, notices }),
   }
 }

@@ -24,6 +24,7 @@ import type {
 } from '../types'
 
 import { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
+import { PaymentError, type PaymentRequest } from '../payment'
 
 export { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
 
@@ -110,11 +111,20 @@ export interface FakePlatform extends Platform {
   navigationResult: 'ok' | 'fail'
   /** Fires a provider event into the navigation opened last; false when none is open. */
   emitNavigationEvent(name: string): boolean
+  /** Every payment asked for, in order. */
+  payments: PaymentRequest[]
+  /**
+   * How the next payments end: paid, failed or cancelled; a promise keeps the
+   * sheet open until it settles to one of them.
+   */
+  onPayment: (request: PaymentRequest) => PaymentEnd | Promise<PaymentEnd>
   /** The text put on the clipboard last. */
   clipboardText: string
   /** Whether the next clipboard writes succeed. */
   clipboardResult: 'ok' | 'fail'
 }
+
+export type PaymentEnd = 'paid' | 'failed' | 'cancelled'
 
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>> = {}): FakePlatform {
   const calls: FakeCall[] = []
@@ -151,6 +161,8 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     navigationResult: 'ok',
     clipboardText: '',
     clipboardResult: 'ok',
+    payments: [],
+    onPayment: () => 'paid',
 
     storage: {
       get(key) {
@@ -304,6 +316,15 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
         if (fake.clipboardResult === 'fail') return Promise.reject(new Error('clipboard unavailable'))
         fake.clipboardText = text
         return Promise.resolve()
+      },
+    },
+    payment: {
+      async requestPayment(request) {
+        record('requestPayment', request)
+        fake.payments.push(request)
+        const end = await fake.onPayment(request)
+        if (end === 'cancelled') throw new PaymentError('cancelled', '已取消支付')
+        if (end === 'failed') throw new PaymentError('failed', '支付失败')
       },
     },
     emitNavigationEvent(name) {
