@@ -7,7 +7,7 @@ import { ApiFailure, ok } from '../envelope.mjs'
 import { fileById, fileUrl } from '../files.mjs'
 import { numberField, signedIn, text } from '../guards.mjs'
 import { state } from '../state.mjs'
-import { recyclerFields } from './recyclingHall.mjs'
+import { recyclerFields } from './recycling.mjs'
 import { riderFields } from './user.mjs'
 
 /** The request field of each code and the profile field it sets. @type {[string, string][]} */

@@ -8,7 +8,7 @@ import { pageUrl } from '@/runtime/url'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import TripMap from './map.vue'
 import { deferred, ok, refused, type Answer } from './testKit'
-import type { TripOrder } from './trip'
+import type { TripOrder } from '@/valet/trip'
 
 const ID = 40001
 const DRIVER = { id: 7, name: '王师傅', phone: '13800000002' }

@@ -1,8 +1,9 @@
 // @ts-check
-// The recycling hall: the recycler's profile, the waiting, in-service and
-// completed orders, taking an order, the offer that prices and completes it,
-// and one order by id.
+// Recycling: the recycler's profile, the order offered through the new-order
+// poll, the waiting, in-service and completed orders, taking an order, the
+// offer that prices and completes it, and one order by id.
 import Decimal from 'decimal.js'
+import { pendingAssignment } from '../assignments.mjs'
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { haversine } from '../geo.mjs'
@@ -36,6 +37,8 @@ export function recyclerFields(account) {
 }
 
 // The duty state is the account's `recoveryStatus`, which the user update sets.
+const newRiderOrder = signedIn((_ctx, user) => ok(pendingAssignment(user, 'recovery')))
+
 const recyclingRider = signedIn((_ctx, user) =>
   ok({
     id: user.id,
@@ -202,6 +205,7 @@ const orderInfo = signedIn(({ params }, user) => {
 
 /** @param {import('../router.mjs').Router} router */
 export function addRoutes(router) {
+  router.get('recycling/recoveryOrder/newRiderOrder', newRiderOrder)
   router.get('recycling/user/recyclingRider', recyclingRider)
   router.get('recycling/recoveryOrder/service', service)
   router.get('recycling/recoveryOrder/selectPageList', selectPageList)
