@@ -1,5 +1,6 @@
 import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/theme.css'
 import './styles/base.css'
 import App from './App.vue'
 import { installPlatform, usePlatform } from './platform'

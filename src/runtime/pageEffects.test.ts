@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { SocketMessageEvent } from '@/platform'
+import { EventBus } from '@/common/eventBus'
+import { RequestError } from '@/common/request'
+import { deferred, flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../test/harness'
+import {
+  usePageAnswers,
+  usePagedList,
+  useHandClickBack,
+  useShownInterval,
+  useSocketHook,
+  useWorkerProfile,
+  type PageAnswer,
+  type PagedListOptions,
+} from './pageEffects'
+
+let t: TestApp
+const opened: MountedPage[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  t = setupTestApp()
+})
+afterEach(() => {
+  for (const page of opened.splice(0)) page.close()
+  EventBus.off('handClickBack')
+  vi.useRealTimers()
+})
+
+/** Opens a page whose setup runs `setup`, and hands back what it returned. */
+function openPage<R>(setup: () => R): { result: R; page: MountedPage } {
+  let result!: R
+  const Page = defineComponent({
+    setup() {
+      result = setup()
+      return () => h('div')
+    },
+  })
+  const page = mountPage(Page, { path: 'pages/test/page', pinia: t.pinia })
+  opened.push(page)
+  return { result, page }
+}
+
+/** A promise settled from outside, either way. */
+function pending<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok
+    reject = fail
+  })
+  return { promise, resolve, reject }
+}
+
+const settle = async () => {
+  await flush(10)
+}
+
+describe('usePagedList', () => {
+  type Sent = { currentPage: number; pageSize: number; answer: ReturnType<typeof pending<PageAnswer<string>>> }
+
+  function list(options?: PagedListOptions<string>) {
+    const sent: Sent[] = []
+    const { result, page } = openPage(() =>
+      usePagedList<string>((currentPage, pageSize) => {
+        const answer = pending<PageAnswer<string>>()
+        sent.push({ currentPage, pageSize, answer })
+        return answer.promise
+      }, options),
+    )
+    const asked = () => sent.map((s) => [s.currentPage, s.pageSize])
+    /** The answer of the request sent n-th. */
+    const at = (n: number) => {
+      const request = sent[n]
+      if (!request) throw new Error(`request ${n} was not sent`)
+      return request.answer
+    }
+    return { list: result, page, sent, asked, at }
+  }
+  const rowsOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`)
+
+  it('asks for the next page after the last one shown, appends it, and ends on a short page', async () => {
+    const { list: l, sent, at, asked } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    expect(l.ended.value).toBe(false)
+    void l.more()
+    at(1).resolve(rowsOf('b', 10))
+    await settle()
+    void l.more()
+    at(2).resolve(rowsOf('c', 3))
+    await settle()
+    expect(asked()).toEqual([[1, 10], [2, 10], [3, 10]])
+    expect(l.rows.value).toEqual([...rowsOf('a', 10), ...rowsOf('b', 10), ...rowsOf('c', 3)])
+    expect(l.ended.value).toBe(true)
+    expect(await l.more()).toBe('ended')
+    expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    { received: 10, ended: false },
+    { received: 9, ended: true },
+    { received: 1, ended: true },
+    { received: 0, ended: true },
+  ])('a later page of $received rows sets the end flag to $ended and keeps the rows shown', async ({ received, ended }) => {
+    const { list: l, at } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    void l.more()
+    at(1).resolve(rowsOf('b', received))
+    await settle()
+    expect(l.ended.value).toBe(ended)
+    expect(l.rows.value).toHaveLength(10 + received)
+  })
+
+  it('page 1 replaces the rows after a load-more, and clears the end flag', async () => {
+    const { list: l, at, asked } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    void l.more()
+    at(1).resolve([])
+    await settle()
+    expect(l.ended.value).toBe(true)
+    void l.reload()
+    at(2).resolve(rowsOf('c', 10))
+    await settle()
+    expect(asked()).toEqual([[1, 10], [2, 10], [1, 10]])
+    expect(l.rows.value).toEqual(rowsOf('c', 10))
+    expect(l.ended.value).toBe(false)
+  })
+
+  it.each([
+    { name: 'an older page 1 answered after a newer one', second: 'reload' as const },
+    { name: 'a load-more overtaken by a re-read', second: 'reload' as const, firstMore: true },
+    { name: 'a re-read overtaken by a load-more', second: 'more' as const },
+  ])('drops $name', async ({ second, firstMore }) => {
+    const { list: l, at } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    if (firstMore) void l.more()
+    else void l.reload()
+    if (second === 'reload') void l.reload()
+    else void l.more()
+    at(2).resolve(rowsOf('new', 2))
+    await settle()
+    at(1).resolve(rowsOf('old', 10))
+    await settle()
+    const expected = second === 'more' ? [...rowsOf('a', 10), ...rowsOf('new', 2)] : rowsOf('new', 2)
+    expect(l.rows.value).toEqual(expected)
+    expect(l.ended.value).toBe(true)
+  })
+
+  it('is loading until the first answer or failure, and a failure keeps the list and its page', async () => {
+    const { list: l, at, asked } = list()
+    void l.reload()
+    expect(l.answered.value).toBe(false)
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    void l.more()
+    const failed = l.more()
+    // The client has already shown the failure; nothing is left unhandled.
+    at(2).reject(new RequestError('message'))
+    await failed
+    expect(l.rows.value).toEqual(rowsOf('a', 10))
+    void l.more()
+    expect(asked()).toEqual([[1, 10], [2, 10], [2, 10], [2, 10]])
+
+    const first = list()
+    void first.list.reload()
+    first.at(0).reject(new RequestError('transport'))
+    await settle()
+    expect(first.list.answered.value).toBe(true)
+    expect(first.list.rows.value).toEqual([])
+  })
+
+  it('an answer that is no page of records changes nothing but ends the loading', async () => {
+    const { list: l, at } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    void l.reload()
+    at(1).resolve(undefined)
+    await settle()
+    expect(l.rows.value).toEqual(rowsOf('a', 10))
+    expect(l.ended.value).toBe(false)
+  })
+
+  it('an answer after unload does nothing', async () => {
+    const onApplied = vi.fn()
+    const { list: l, at, page } = list({ onApplied })
+    void l.reload()
+    page.close()
+    opened.splice(0)
+    at(0).resolve(rowsOf('a', 3))
+    await settle()
+    expect(l.rows.value).toEqual([])
+    expect(l.answered.value).toBe(false)
+    expect(onApplied).not.toHaveBeenCalled()
+  })
+
+  it('tells each applied answer with the rows shown', async () => {
+    const onApplied = vi.fn()
+    const { list: l, at } = list({ onApplied })
+    void l.reload()
+    void l.reload()
+    at(1).resolve(['x'])
+    at(0).resolve(['old'])
+    await settle()
+    expect(onApplied.mock.calls).toEqual([[['x']]])
+  })
+
+  it('growing: always page 1, each load-more asks for pageSize more rows, a re-read keeps the size', async () => {
+    const { list: l, at, asked } = list({ growing: true })
+    void l.reload()
+    at(0).resolve({ rows: rowsOf('a', 10), total: 25 })
+    await settle()
+    void l.more()
+    at(1).resolve({ rows: rowsOf('a', 20), total: 25 })
+    await settle()
+    expect(l.rows.value).toEqual(rowsOf('a', 20))
+    expect(l.ended.value).toBe(false)
+    void l.reload()
+    at(2).resolve({ rows: rowsOf('a', 20), total: 20 })
+    await settle()
+    expect(asked()).toEqual([[1, 10], [1, 20], [1, 20]])
+    // The total is reached: nothing more to ask for.
+    expect(l.ended.value).toBe(true)
+    expect(await l.more()).toBe('ended')
+  })
+})
+
+describe('useShownInterval', () => {
+  type Step = 'hide' | 'show' | 'unload'
+
+  function interval(whileCovered = false) {
+    const tick = vi.fn()
+    const { page } = openPage(() => useShownInterval(tick, 2000, { whileCovered }))
+    const run = (step: Step) => {
+      if (step === 'hide') page.page.hide()
+      else if (step === 'show') page.page.show()
+      else page.page.unload()
+    }
+    return { tick, run }
+  }
+
+  it.each<{ name: string; steps: Step[]; whileCovered?: boolean; ticks: number }>([
+    { name: 'runs while shown', steps: [], ticks: 3 },
+    { name: 'stops on hide', steps: ['hide'], ticks: 0 },
+    { name: 'runs once again after hide and a second show', steps: ['hide', 'show'], ticks: 3 },
+    { name: 'does not double on two shows in a row', steps: ['show', 'show'], ticks: 3 },
+    { name: 'stops at unload', steps: ['unload'], ticks: 0 },
+    { name: 'keeps running while covered when asked', steps: ['hide'], whileCovered: true, ticks: 3 },
+    { name: 'stops at unload even while covered', steps: ['hide', 'unload'], whileCovered: true, ticks: 0 },
+  ])('$name', async ({ steps, whileCovered, ticks }) => {
+    const { tick, run } = interval(whileCovered)
+    for (const step of steps) run(step)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(tick).toHaveBeenCalledTimes(ticks)
+  })
+
+  it('a restart replaces the running interval, and a stop ends it until the next show', async () => {
+    const tick = vi.fn()
+    const { result, page } = openPage(() => useShownInterval(tick, 2000))
+    result.restart()
+    result.restart()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(tick).toHaveBeenCalledTimes(3)
+    result.stop()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(tick).toHaveBeenCalledTimes(3)
+    page.page.hide()
+    page.page.show()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(tick).toHaveBeenCalledTimes(4)
+  })
+
+  it('skips its ticks while the previous tick is unanswered, and ticks again once answered', async () => {
+    const answer = deferred<void>()
+    const tick = vi.fn(() => answer.promise)
+    openPage(() => useShownInterval(tick, 2000))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(tick).toHaveBeenCalledTimes(1)
+    answer.resolve()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(tick).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('useSocketHook', () => {
+  const message = (data: string): SocketMessageEvent => ({ data })
+
+  function hookPage(options?: { releaseOnHide?: boolean }) {
+    const hook = vi.fn()
+    const { page } = openPage(() => useSocketHook(hook, options))
+    return { hook, page }
+  }
+
+  it('is installed on show and stays while the page is covered', () => {
+    const { hook, page } = hookPage()
+    page.page.hide()
+    t.app.globalData.callback(message('a'))
+    expect(hook).toHaveBeenCalledWith(message('a'))
+  })
+
+  it('is put back to a no-op at unload', () => {
+    const { hook, page } = hookPage()
+    page.close()
+    t.app.globalData.callback(message('b'))
+    expect(hook).not.toHaveBeenCalled()
+  })
+
+  it('leaves the hook of a page shown since in place, on hide and at unload', () => {
+    const first = hookPage({ releaseOnHide: true })
+    first.page.page.hide()
+    const second = hookPage()
+    first.page.close()
+    t.app.globalData.callback(message('c'))
+    expect(second.hook).toHaveBeenCalledTimes(1)
+    expect(first.hook).not.toHaveBeenCalled()
+  })
+
+  it('is released on hide when the page asks so, and installed again on show', () => {
+    const { hook, page } = hookPage({ releaseOnHide: true })
+    page.page.hide()
+    t.app.globalData.callback(message('d'))
+    expect(hook).not.toHaveBeenCalled()
+    page.page.show()
+    t.app.globalData.callback(message('e'))
+    expect(hook).toHaveBeenCalledWith(message('e'))
+  })
+})
+
+describe('useHandClickBack', () => {
+  it('holds one registration across shows, renews it after a delivery, and removes it at unload', () => {
+    const listener = vi.fn()
+    const { page } = openPage(() => useHandClickBack(listener))
+    page.page.hide()
+    page.page.show()
+    page.page.hide()
+    page.page.show()
+    expect(EventBus.count('handClickBack')).toBe(1)
+    EventBus.emit('handClickBack', { type: 1 })
+    expect(listener).toHaveBeenCalledTimes(1)
+    expect(EventBus.count('handClickBack')).toBe(0)
+    page.page.hide()
+    page.page.show()
+    expect(EventBus.count('handClickBack')).toBe(1)
+    page.close()
+    expect(EventBus.count('handClickBack')).toBe(0)
+  })
+})
+
+describe('useWorkerProfile', () => {
+  interface Worker {
+    id: string
+    status: unknown
+  }
+
+  function worker(save: () => Promise<unknown>) {
+    const saved: Array<[number, Worker]> = []
+    const { result, page } = openPage(() =>
+      useWorkerProfile<Worker>(
+        async () => ({ id: '7', status: 0 }),
+        (next, profile) => {
+          saved.push([next, profile])
+          return save()
+        },
+        { initial: { id: '', status: '' }, keepScreenOn: true },
+      ),
+    )
+    return { profile: result, page, saved }
+  }
+  const screenCalls = () => t.platform.callsOf('keepScreenOn').map((c) => c[0])
+
+  it('shows the new state at once, saves it, and tells "操作成功"', async () => {
+    const answer = deferred<unknown>()
+    const { profile, saved } = worker(() => answer.promise)
+    await profile.refresh()
+    void profile.toggleDuty()
+    expect(profile.onDuty.value).toBe(true)
+    expect(saved).toEqual([[1, { id: '7', status: 0 }]])
+    answer.resolve(null)
+    await settle()
+    expect(screenCalls()).toEqual([true])
+    expect(t.platform.toasts.map((n) => n.title)).toEqual(['操作成功'])
+    expect(t.platform.callsOf('hideLoading')).toHaveLength(1)
+  })
+
+  it.each([
+    { status: 0, screen: [true, false] },
+    { status: 1, screen: [false, true] },
+    { status: null, screen: [true, false] },
+  ])('a failed save from status $status puts the shown state and keep-screen-on back', async ({ status, screen }) => {
+    const { profile } = worker(() => Promise.reject(new RequestError('message')))
+    profile.profile.value = { id: '7', status }
+    await profile.toggleDuty()
+    await settle()
+    expect(profile.profile.value.status).toBe(status)
+    expect(screenCalls()).toEqual(screen)
+    expect(t.platform.toasts).toEqual([])
+    expect(t.platform.callsOf('hideLoading')).toHaveLength(1)
+  })
+
+  it('a save that fails after unload still closes the loading and puts keep-screen-on back', async () => {
+    const answer = deferred<unknown>()
+    const { profile, page } = worker(() => answer.promise.then(() => Promise.reject(new RequestError('transport'))))
+    void profile.toggleDuty()
+    page.close()
+    opened.splice(0)
+    answer.resolve(null)
+    await settle()
+    expect(screenCalls()).toEqual([true, false])
+    expect(t.platform.callsOf('hideLoading')).toHaveLength(1)
+  })
+})
+
+describe('usePageAnswers', () => {
+  it('hands the answer to the page while it is there', async () => {
+    const { result } = openPage(() => usePageAnswers())
+    const seen = vi.fn()
+    expect(await result.answer(Promise.resolve(5), seen)).toBe(true)
+    expect(seen).toHaveBeenCalledWith(5)
+  })
+
+  it.each(['answer', 'failure'])('after unload an %s reaches nothing on the page, closes its mask and undoes the app-wide effect', async (outcome) => {
+    const { result, page } = openPage(() => usePageAnswers())
+    const seen = vi.fn()
+    const onFailure = vi.fn()
+    const undo = vi.fn()
+    const answer = pending<number>()
+    const done = result.answer(answer.promise, seen, { mask: '加载中', undo, onFailure })
+    page.close()
+    opened.splice(0)
+    if (outcome === 'answer') answer.resolve(1)
+    else answer.reject(new RequestError('transport'))
+    expect(await done).toBe(false)
+    expect(seen).not.toHaveBeenCalled()
+    expect(onFailure).not.toHaveBeenCalled()
+    expect(undo).toHaveBeenCalledTimes(1)
+    expect(t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中', mask: true }]])
+    expect(t.platform.callsOf('hideLoading')).toHaveLength(1)
+  })
+
+  it('a failure needs no catch; the page hears it only when it asks', async () => {
+    const { result } = openPage(() => usePageAnswers())
+    const onFailure = vi.fn()
+    const error = new RequestError('message')
+    expect(await result.answer(Promise.reject(error), () => {})).toBe(false)
+    expect(await result.answer(() => Promise.reject(error), () => {}, { onFailure })).toBe(false)
+    expect(onFailure).toHaveBeenCalledWith(error)
+  })
+})

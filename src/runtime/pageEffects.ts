@@ -1,0 +1,340 @@
+// Effects bound to the calling page: every timer, listener and answer that a
+// page starts through these ends or goes quiet with it, so that no page has to
+// undo anything by hand or check by hand whether it is still there.
+import { computed, inject, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { usePlatform, type SocketMessageEvent, type TimerId } from '@/platform'
+import { RequestError } from '@/common/request'
+import { latestAnswer, skipWhilePending } from '@/common/guards'
+import { onHandClickBack, type HandClickBackPayload } from '@/common/eventBus'
+import { sameValue } from '@/common/values'
+import { getApp } from '@/app/application'
+import { PAGE_CONTEXT, onHide, onShow, onUnload, usePageTimers } from './lifecycle'
+
+/**
+ * True once the calling page has unloaded (or the calling component has gone
+ * before its page): from then on nothing may reach the page's state.
+ */
+export function usePageGone(): () => boolean {
+  const page = inject(PAGE_CONTEXT, null)
+  let disposed = false
+  onScopeDispose(() => {
+    disposed = true
+  })
+  return () => disposed || page?.phase === 'unloaded'
+}
+
+// A failure the request client has already shown (or chose to keep quiet)
+// needs nothing more; anything else is a fault in the page's own code.
+function swallowShown(error: unknown): void {
+  if (!(error instanceof RequestError)) console.error('[page] answer handler failed:', error)
+}
+
+// ---------------------------------------------------------------- answers
+
+export interface AnswerOptions {
+  /** Title of a masked loading indicator, open until the request settles, even after the page has gone. */
+  mask?: string
+  /** Runs on a failure while the page is still there; the client has shown its message already. */
+  onFailure?: (error: unknown) => void
+  /** Undoes an app-wide effect the request began (keep-screen-on, a lock) when the answer comes after unload. */
+  undo?: () => void
+}
+
+export interface PageAnswers {
+  /**
+   * Sends the request (a promise, or a function that sends it) and hands its
+   * value to `onAnswer` while the page is still there. Resolves true when
+   * the answer reached the page; never rejects.
+   */
+  answer<T>(request: Promise<T> | (() => Promise<T>), onAnswer?: (value: T) => void, options?: AnswerOptions): Promise<boolean>
+  /** True once the page has unloaded, for steps that wait on something other than a request (a dialog). */
+  gone(): boolean
+}
+
+export function usePageAnswers(): PageAnswers {
+  const gone = usePageGone()
+  const notices = usePlatform().notices
+  async function answer<T>(
+    request: Promise<T> | (() => Promise<T>),
+    onAnswer?: (value: T) => void,
+    options: AnswerOptions = {},
+  ): Promise<boolean> {
+    if (options.mask !== undefined) notices.showLoading({ title: options.mask, mask: true })
+    let value: T
+    try {
+      value = await (typeof request === 'function' ? request() : request)
+    } catch (error) {
+      if (options.mask !== undefined) notices.hideLoading()
+      if (gone()) options.undo?.()
+      else if (options.onFailure) options.onFailure(error)
+      else swallowShown(error)
+      return false
+    }
+    if (options.mask !== undefined) notices.hideLoading()
+    if (gone()) {
+      options.undo?.()
+      return false
+    }
+    onAnswer?.(value)
+    return true
+  }
+  return { answer, gone }
+}
+
+// ---------------------------------------------------------------- paged list
+
+/** What a list read answers: its rows, optionally with the total the server counts. */
+export type PageAnswer<T> = T[] | { rows: T[]; total?: number } | undefined
+
+export interface PagedListOptions<T> {
+  /** Rows asked for per page (the growth step of a growing list). 10 by default. */
+  pageSize?: number
+  /**
+   * The order list's variant: always page 1, and each load-more asks for a
+   * larger first page, by `pageSize` rows at a time.
+   */
+  growing?: boolean
+  /** Runs after an answer was applied to the list, with the rows shown now. */
+  onApplied?: (rows: readonly T[]) => void
+}
+
+export interface PagedList<T> {
+  rows: ShallowRef<T[]>
+  /** Set exactly when the last applied answer brought fewer rows than asked for (or reached the total). */
+  ended: Ref<boolean>
+  /** The first answer, or failure, has come: until then the list is loading, not empty. */
+  answered: Ref<boolean>
+  /** Reads page 1 again (a growing list: its current size) and replaces the rows. */
+  reload(): Promise<void>
+  /** Reads the next page; 'ended' (and nothing sent) when the list has ended. */
+  more(): Promise<'ended' | void>
+}
+
+interface Request {
+  currentPage: number
+  pageSize: number
+}
+
+/**
+ * A list read page by page. `read` is called when the request is sent, with
+ * the page it asks for; the answer extends the list (a later page) or
+ * replaces it (page 1). An answer overtaken by a newer read is dropped, a
+ * failure leaves the list as it was, and answers after unload do nothing.
+ * `read` answering undefined (no page of records) changes nothing.
+ */
+export function usePagedList<T>(
+  read: (currentPage: number, pageSize: number) => Promise<PageAnswer<T>>,
+  options: PagedListOptions<T> = {},
+): PagedList<T> {
+  const step = options.pageSize ?? 10
+  const gone = usePageGone()
+  const latest = latestAnswer()
+  const rows = shallowRef<T[]>([])
+  const ended = ref(false)
+  const answered = ref(false)
+  /** The page (or size) of the last applied answer. */
+  let shown: Request = { currentPage: 0, pageSize: step }
+
+  async function load(asked: Request): Promise<void> {
+    let got
+    try {
+      got = await latest.send(() => read(asked.currentPage, asked.pageSize))
+    } catch (error) {
+      if (gone()) return
+      answered.value = true
+      swallowShown(error)
+      return
+    }
+    if (gone() || !got.latest) return
+    answered.value = true
+    if (got.value === undefined) return
+    const received = Array.isArray(got.value) ? got.value : got.value.rows
+    const total = Array.isArray(got.value) ? undefined : got.value.total
+    const start = asked.currentPage === 1 ? [] : rows.value
+    rows.value = [...start, ...received]
+    shown = asked
+    ended.value =
+      received.length === 0 ||
+      received.length < asked.pageSize ||
+      (total !== undefined && rows.value.length >= total)
+    options.onApplied?.(rows.value)
+  }
+
+  return {
+    rows,
+    ended,
+    answered,
+    reload: () => load({ currentPage: 1, pageSize: options.growing ? shown.pageSize : step }),
+    async more() {
+      if (ended.value) return 'ended'
+      await load(
+        options.growing
+          ? { currentPage: 1, pageSize: shown.pageSize + step }
+          : { currentPage: shown.currentPage + 1, pageSize: step },
+      )
+    },
+  }
+}
+
+// ---------------------------------------------------------------- shown interval
+
+export interface ShownIntervalOptions {
+  /** Keeps running while the page is covered by another, until it unloads. */
+  whileCovered?: boolean
+}
+
+export interface ShownInterval {
+  /** Starts the interval afresh (stopping a running one). */
+  restart(): void
+  stop(): void
+}
+
+/**
+ * A repeating tick that runs while its page is shown: it starts on every show
+ * and stops on hide (unless `whileCovered`) and at unload. A tick is skipped
+ * while the request of the previous tick is unanswered.
+ */
+export function useShownInterval(tick: () => Promise<unknown> | void, ms: number, options: ShownIntervalOptions = {}): ShownInterval {
+  const timers = usePageTimers()
+  const guarded = skipWhilePending(tick)
+  let id: TimerId | undefined
+  const stop = () => {
+    timers.clear(id)
+    id = undefined
+  }
+  const restart = () => {
+    stop()
+    id = timers.setInterval(guarded, ms)
+  }
+  onShow(restart)
+  if (!options.whileCovered) onHide(stop)
+  onUnload(stop)
+  return { restart, stop }
+}
+
+// ---------------------------------------------------------------- socket hook
+
+const noHook = () => {}
+
+export interface SocketHookOptions {
+  /** Puts the hook back on hide too; by default it stays while the page is covered. */
+  releaseOnHide?: boolean
+}
+
+/**
+ * The page's hook for order socket messages, installed on every show. At
+ * unload (and on hide when asked) it is put back to a no-op, but only while
+ * it is still this page's: a page shown since keeps its own.
+ */
+export function useSocketHook(hook: (event: SocketMessageEvent) => void, options: SocketHookOptions = {}): void {
+  const slot = getApp().globalData
+  const gone = usePageGone()
+  const mine = (event: SocketMessageEvent) => {
+    if (!gone()) hook(event)
+  }
+  const release = () => {
+    if (slot.callback === mine) slot.callback = noHook
+  }
+  onShow(() => {
+    slot.callback = mine
+  })
+  if (options.releaseOnHide) onHide(release)
+  onUnload(release)
+}
+
+// ---------------------------------------------------------------- handClickBack
+
+/**
+ * The page's `handClickBack` listener: one registration at a time, renewed on
+ * every show (a delivery removes every listener), removed at unload.
+ */
+export function useHandClickBack(listener: (payload: HandClickBackPayload) => void): void {
+  let unsubscribe: (() => void) | undefined
+  const end = () => {
+    unsubscribe?.()
+    unsubscribe = undefined
+  }
+  onShow(() => {
+    end()
+    unsubscribe = onHandClickBack(listener)
+  })
+  onUnload(end)
+  onScopeDispose(end)
+}
+
+// ---------------------------------------------------------------- worker profile
+
+/** A worker's duty state as the server stores it: 1 taking orders, 0 resting. */
+export type DutyState = 0 | 1
+
+export interface WorkerProfileOptions<P> {
+  /** The profile shown until the first read answers. */
+  initial: P
+  /** The toggle keeps the screen on exactly while on duty, and puts it back when the save fails. */
+  keepScreenOn?: boolean
+  /** Runs with each profile read from the server, while the page is there. */
+  onRead?: (profile: P) => void
+}
+
+export interface WorkerProfile<P> {
+  profile: Ref<P>
+  onDuty: ComputedRef<boolean>
+  /** Reads the profile again; resolves true when a profile arrived. */
+  refresh(): Promise<boolean>
+  /** The duty switch: shows the new state at once, saves it, and goes back when the save fails. */
+  toggleDuty(): Promise<void>
+}
+
+/**
+ * The worker's profile with its duty switch. The profile's `status` is the
+ * duty state (1 taking orders; anything else, null included, is resting).
+ */
+export function useWorkerProfile<P extends { status?: unknown }>(
+  read: () => Promise<P | undefined>,
+  save: (next: DutyState, profile: P) => Promise<unknown>,
+  options: WorkerProfileOptions<P>,
+): WorkerProfile<P> {
+  const platform = usePlatform()
+  const { answer, gone } = usePageAnswers()
+  const profile = ref(options.initial) as Ref<P>
+  const onDuty = computed(() => sameValue(profile.value.status, 1))
+
+  async function refresh(): Promise<boolean> {
+    let arrived = false
+    await answer(read, (next) => {
+      if (next === undefined) return
+      arrived = true
+      profile.value = next
+      options.onRead?.(next)
+    })
+    return arrived
+  }
+
+  async function toggleDuty(): Promise<void> {
+    const before = profile.value.status
+    const next: DutyState = sameValue(before, 1) ? 0 : 1
+    const screen = options.keepScreenOn ? platform.screen : undefined
+    await answer(
+      () => {
+        screen?.keepScreenOn(next === 1)
+        const sent = save(next, profile.value)
+        // The new state shows at once, before the answer.
+        profile.value = { ...profile.value, status: next }
+        // Keep-screen-on is the app's, so it goes back even when the page has gone.
+        sent.catch(() => screen?.keepScreenOn(sameValue(before, 1)))
+        return sent
+      },
+      () => platform.notices.toast({ title: '操作成功', icon: 'none', duration: 2000 }),
+      {
+        mask: '加载中···',
+        onFailure: (error) => {
+          swallowShown(error)
+          // Only a state nothing else has replaced since goes back.
+          if (sameValue(profile.value.status, next)) profile.value = { ...profile.value, status: before }
+        },
+      },
+    )
+  }
+
+  return { profile, onDuty, refresh, toggleDuty }
+}
