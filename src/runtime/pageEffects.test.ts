@@ -214,6 +214,49 @@ describe('usePagedList', () => {
     expect(onApplied.mock.calls).toEqual([[['x']]])
   })
 
+  it('a whole answer replaces the rows whatever the page, and leaves the end flag as it was', async () => {
+    const { list: l, at, asked } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 3))
+    await settle()
+    expect(l.ended.value).toBe(true)
+    void l.reload()
+    at(1).resolve({ rows: rowsOf('w', 12), whole: true })
+    await settle()
+    expect(l.rows.value).toEqual(rowsOf('w', 12))
+    expect(l.ended.value).toBe(true)
+    // Page 2 of a whole list replaces it too.
+    l.ended.value = false
+    void l.more()
+    at(2).resolve({ rows: [], whole: true })
+    await settle()
+    expect(asked()).toEqual([[1, 10], [1, 10], [2, 10]])
+    expect(l.rows.value).toEqual([])
+    expect(l.ended.value).toBe(false)
+  })
+
+  it('clear empties the list, drops the answers on their way and is loading until the next answer', async () => {
+    const { list: l, at, asked } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    void l.more()
+    l.clear()
+    expect(l.rows.value).toEqual([])
+    expect(l.answered.value).toBe(false)
+    at(1).resolve(rowsOf('late', 10))
+    await settle()
+    expect(l.rows.value).toEqual([])
+    expect(l.answered.value).toBe(false)
+    void l.more()
+    at(2).resolve(rowsOf('b', 4))
+    await settle()
+    // After a clear the next page is page 1 again.
+    expect(asked()).toEqual([[1, 10], [2, 10], [1, 10]])
+    expect(l.rows.value).toEqual(rowsOf('b', 4))
+    expect(l.answered.value).toBe(true)
+  })
+
   it('growing: always page 1, each load-more asks for pageSize more rows, a re-read keeps the size', async () => {
     const { list: l, at, asked } = list({ growing: true })
     void l.reload()

@@ -83,8 +83,12 @@ export function usePageAnswers(): PageAnswers {
 
 // ---------------------------------------------------------------- paged list
 
-/** What a list read answers: its rows, optionally with the total the server counts. */
-export type PageAnswer<T> = T[] | { rows: T[]; total?: number } | undefined
+/**
+ * What a list read answers: its rows, optionally with the total the server
+ * counts. A `whole` answer is the whole list, not a page of it: it replaces
+ * the rows whatever page was asked for and leaves the end flag as it was.
+ */
+export type PageAnswer<T> = T[] | { rows: T[]; total?: number; whole?: boolean } | undefined
 
 export interface PagedListOptions<T> {
   /** Rows asked for per page (the growth step of a growing list). 10 by default. */
@@ -108,6 +112,11 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Reads the next page; 'ended' (and nothing sent) when the list has ended. */
   more(): Promise<'ended' | void>
+  /**
+   * Empties the list and drops every answer on its way, so the list is
+   * loading again until the next read answers; the end flag stays.
+   */
+  clear(): void
 }
 
 interface Request {
@@ -150,6 +159,12 @@ export function usePagedList<T>(
     if (got.value === undefined) return
     const received = Array.isArray(got.value) ? got.value : got.value.rows
     const total = Array.isArray(got.value) ? undefined : got.value.total
+    if (!Array.isArray(got.value) && got.value.whole) {
+      rows.value = [...received]
+      shown = asked
+      options.onApplied?.(rows.value)
+      return
+    }
     const start = asked.currentPage === 1 ? [] : rows.value
     rows.value = [...start, ...received]
     shown = asked
@@ -172,6 +187,12 @@ export function usePagedList<T>(
           ? { currentPage: 1, pageSize: shown.pageSize + step }
           : { currentPage: shown.currentPage + 1, pageSize: step },
       )
+    },
+    clear() {
+      latest.drop()
+      rows.value = []
+      answered.value = false
+      shown = { currentPage: 0, pageSize: step }
     },
   }
 }
