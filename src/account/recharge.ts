@@ -4,6 +4,7 @@ import Decimal from 'decimal.js'
 import { decimalOf } from '@/common/amount'
 import { numericValue, sameValue } from '@/common/values'
 import type { PaymentProvider } from '@/platform'
+import type { HttpsClient } from '@/common/request'
 
 export interface AmountTile {
   text: string
@@ -28,6 +29,9 @@ export const PAY_KINDS = [
 
 /** `payType` before a kind is chosen. */
 export const NO_PAY_KIND = 0
+
+/** The app's kind as the recharge tells it. */
+const API_TYPE = 2
 
 /** The wallet a recharge credits when the opener names none. */
 export const DEFAULT_ACCOUNT_TYPE = 2
@@ -69,4 +73,17 @@ export function balanceAfter(amount: number, balance: unknown): number {
 export function accountTypeOf(query: unknown): string | number {
   if (typeof query === 'string' && query.trim() !== '') return query
   return DEFAULT_ACCOUNT_TYPE
+}
+
+export interface RechargeForm {
+  amount: number
+  payType: string | typeof NO_PAY_KIND
+  accountType: string | number
+  appId: string
+}
+
+/** Asks the server for a recharge order; resolves with the provider's order string, or undefined without one. */
+export async function requestRecharge(https: HttpsClient, form: RechargeForm): Promise<string | undefined> {
+  const { data } = await https.post<unknown>('rechargeUrl', { ...form, apiType: API_TYPE })
+  return typeof data === 'string' && data !== '' ? data : undefined
 }
