@@ -122,6 +122,8 @@ export interface FakePlatform extends Platform {
   clipboardText: string
   /** Whether the next clipboard writes succeed. */
   clipboardResult: 'ok' | 'fail'
+  /** Whether the next map-at-a-point views open. */
+  locationViewResult: 'ok' | 'fail'
 }
 
 export type PaymentEnd = 'paid' | 'failed' | 'cancelled'
@@ -163,6 +165,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     clipboardResult: 'ok',
     payments: [],
     onPayment: () => 'paid',
+    locationViewResult: 'ok',
 
     storage: {
       get(key) {
@@ -326,6 +329,15 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
         if (end === 'cancelled') throw new PaymentError('cancelled', '已取消支付')
         if (end === 'failed') throw new PaymentError('failed', '支付失败')
       },
+    },
+    locationViewer: {
+      openLocation(point) {
+        record('openLocation', point)
+        return fake.locationViewResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('map view failed'))
+      },
+    },
+    imagePreview: {
+      preview(options) { record('previewImage', options) },
     },
     emitNavigationEvent(name) {
       if (!navigationEvents) return false
