@@ -3,6 +3,7 @@
 // list gives the same fields flat; either may be missing, so every text is
 // read safely and an absent value shows as nothing.
 import { isRecord, numericValue } from '@/common/values'
+import type { MapPoint } from '@/platform'
 import type { RecoveryAddress, RecoveryOrder } from './types'
 
 /** Three no-break spaces between the customer's name and phone. */
@@ -23,12 +24,6 @@ export function addressOf(order: RecoveryOrder): RecoveryAddress {
 
 /** Province, city, district and street: the name of the place on the map. */
 export const placeName = (a: RecoveryAddress) => joined([a.province, a.city, a.district, a.details])
-
-export interface MapPoint {
-  latitude: number
-  longitude: number
-  name: string
-}
 
 /** Where the location view opens for an order; undefined without a readable position. */
 export function mapPointOf(order: RecoveryOrder): MapPoint | undefined {

@@ -266,7 +266,7 @@ describe('cards', () => {
     await rows()[0]!.find('[data-test="address"]').trigger('click')
     await settle()
     expect(t.platform.callsOf('makePhoneCall')).toEqual([['13900001001']])
-    expect(t.platform.callsOf('navigation.open')[0]![0]).toMatchObject({ end: { latitude: 30.28, longitude: 120.14, name: '浙江省杭州市西湖区文三路62001号' } })
+    expect(t.platform.callsOf('openLocation')).toEqual([[{ latitude: 30.28, longitude: 120.14, name: '浙江省杭州市西湖区文三路62001号' }]])
   })
 
   it('"立即报价" opens the offer form with the whole order, "查看详情" the order page with its id', async () => {
