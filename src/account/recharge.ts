@@ -1,7 +1,6 @@
 // Rules of the wallet recharge: the amount tiles and the input, the payment
 // kinds, the sheet a kind opens and the balance handed back after paying.
-import Decimal from 'decimal.js'
-import { decimalOf } from '@/common/amount'
+import { amountSum } from '@/common/amount'
 import { numericValue, sameValue } from '@/common/values'
 import type { PaymentProvider } from '@/platform'
 import type { HttpsClient } from '@/common/request'
@@ -66,7 +65,7 @@ export const paymentProvider = (payType: unknown): PaymentProvider => (sameValue
 
 /** The balance to expect after paying: the exact sum, as a number. */
 export function balanceAfter(amount: number, balance: unknown): number {
-  return new Decimal(amount).plus(decimalOf(balance) ?? 0).toNumber()
+  return Number(amountSum(amount, balance))
 }
 
 /** The opener's `accountType`, or the default when it gives none. */

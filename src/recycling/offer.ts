@@ -1,7 +1,7 @@
 // Rules of the offer form: the waste kinds on offer, the value a line
 // derives from the two others, the total and the offer that goes out.
 import type Decimal from 'decimal.js'
-import { decimalOf, fixedAmount, sumAmounts } from '@/common/amount'
+import { amountSum, fixedAmount, readAmount } from '@/common/amount'
 import { hasId, numericValue } from '@/common/values'
 import type { RecoveryOrderItem, RecoveryValue } from './types'
 
@@ -66,20 +66,20 @@ const RULES: Record<OfferField, readonly [Rule, Rule]> = {
  * kept as text.
  */
 export function applyField(line: OfferLine, field: OfferField, text: string): OfferLine {
-  const typed = decimalOf(text)
+  const typed = readAmount(text)
   if (!typed) return line
   const next: OfferLine = { ...line, [field]: numericValue(text) }
-  const rule = RULES[field].find((r) => decimalOf(line[r.operand]) !== undefined)
+  const rule = RULES[field].find((r) => readAmount(line[r.operand]) !== undefined)
   if (!rule) return next
-  const derived = rule.derive(decimalOf(line[rule.operand]) as Decimal, typed)
+  const derived = rule.derive(readAmount(line[rule.operand]) as Decimal, typed)
   if (derived) next[rule.target] = fixedAmount(derived.toFixed(), 2)
   return next
 }
 
 /** The exact sum of the lines' subtotals. */
-export const offerTotal = (lines: readonly OfferLine[]): string => sumAmounts(lines.map((l) => l.totalPrice))
+export const offerTotal = (lines: readonly OfferLine[]): string => amountSum(...lines.map((l) => l.totalPrice))
 
-const missing = (value: RecoveryValue) => decimalOf(value) === undefined
+const missing = (value: RecoveryValue) => readAmount(value) === undefined
 
 /** True when some line lacks a price, a quantity or a subtotal; 0 counts as given. */
 export const offerIncomplete = (lines: readonly OfferLine[]): boolean =>
