@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { HttpRequestOptions, HttpResponse, ModalResult } from '@/platform'
 import type { PaymentEnd } from '@/platform/fake'
 import { config } from '@/common/config'
 import { EventBus } from '@/common/eventBus'
-import { deferred, flush, mountPage, ok, setupTestApp, type MountedPage, type TestApp } from '../../test/harness'
+import { deferred, mountPage, ok, settle, setupTestApp, type MountedPage, type TestApp } from '../../test/harness'
 import Invest from './invest.vue'
 
 let t: TestApp
@@ -35,10 +34,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const settle = async () => {
-  await flush(20)
-  await nextTick()
-}
 
 async function open(query: Record<string, string> = { balance: '12.5' }) {
   mounted = mountPage(Invest, { path: 'pages/invest', query, pinia: t.pinia })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import type { HttpRequestOptions, HttpResponse, ModalResult } from '@/platform'
 import { pageUrl } from '@/runtime/url'
-import { deferred, flush, mountPage, ok, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
+import { deferred, mountPage, ok, settle, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { scrollList } from '../driving/testKit'
 import Hall from './index.vue'
 
@@ -69,11 +68,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const settle = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flush(20)
-  await nextTick()
-}
 
 async function open() {
   mounted = mountPage(Hall, { path: 'pages/recover/index', pinia: t.pinia })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { pageUrl, parsePageUrl } from '@/runtime/url'
-import { deferred, flush, mountPage, ok, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
+import { deferred, mountPage, ok, settle, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import Pay from './pay.vue'
 
 let t: TestApp
@@ -40,11 +39,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const settle = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flush(10)
-  await nextTick()
-}
 
 async function open(order: unknown = ORDER) {
   // Sent the way the hall sends it: JSON text as an escaped query component.
@@ -64,7 +58,7 @@ async function type(line: number, field: 'unitPrice' | 'quantity' | 'totalPrice'
   const input = cards()[line]!.find(`[data-test="${field}"]`) as DOMWrapper<HTMLInputElement>
   input.element.value = text
   await input.trigger('blur')
-  await nextTick()
+  await settle()
 }
 
 async function pay() {
