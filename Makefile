@@ -15,7 +15,8 @@ WITH_SETTINGS = set -a; while IFS='=' read -r key value; do \
 
 # The server addresses of a build that the sandbox serves on port $(1).
 SERVER_AT = VITE_API_BASE_URL=http://127.0.0.1:$(1)/ VITE_WS_URL=ws://127.0.0.1:$(1)/ VITE_MAP_WEB_URL=http://127.0.0.1:$(1)/ \
-	VITE_PRIVACY_POLICY_URL=http://127.0.0.1:$(1)/__sandbox/privacy.html
+	VITE_PRIVACY_POLICY_URL=http://127.0.0.1:$(1)/__sandbox/privacy.html \
+	VITE_PAYMENT_SANDBOX_URL=http://127.0.0.1:$(1)/__sandbox/pay
 
 # npm writes this file on every install, so it dates node_modules.
 DEPS_STAMP := node_modules/.package-lock.json

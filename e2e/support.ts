@@ -206,3 +206,15 @@ export async function openValetHall(page: Page, request: APIRequestContext): Pro
   await expect(topPage(page).locator('[data-test="name"]')).toHaveText(VALET_DRIVER.name)
   return token
 }
+
+/** The recycling demo recycler and the name its profile shows. */
+export const RECYCLER = { phone: '13800000020', name: '回收师傅' } as const
+
+/** Signs the demo recycler in and opens the recycling hall from the home plate, waiting for the profile. */
+export async function openRecyclingHall(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await openHomeAs(page, request, RECYCLER.phone, { withUser: true })
+  await topPage(page).getByText('回收端', { exact: true }).click()
+  await expectPage(page, 'pages/recover/index')
+  await expect(topPage(page).locator('[data-test="name"]')).toHaveText(RECYCLER.name)
+  return token
+}

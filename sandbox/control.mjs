@@ -8,6 +8,7 @@ import { fileById } from './files.mjs'
 import { assign, clearAssignment, isBusiness } from './assignments.mjs'
 import { dropSockets, listSockets, sendToSockets } from './sockets.mjs'
 import { chargeCommands } from './routes/charging.mjs'
+import { payRecharge } from './routes/userWallet.mjs'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -261,6 +262,12 @@ export async function handleControl(req, res, pathname, search) {
         return json(res, 200, state().couponGrants)
       case 'GET privacy.html':
         return servePrivacyPage(res)
+      case 'POST pay': {
+        // What the browser's stand-in payment sheet posts when "支付" is tapped.
+        const paid = payRecharge((await objectBody(req)).orderInfo)
+        if ('error' in paid) return json(res, paid.status, { error: paid.error })
+        return json(res, 200, paid)
+      }
       default:
         return json(res, 404, { error: `no control action ${action}` })
     }

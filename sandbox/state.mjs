@@ -60,7 +60,13 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  *   couponTypes: Record<string, unknown>[],
  *   userAuths: Record<string, unknown>[],
  *   couponGrants: Record<string, unknown>[],
+ *   recoveryOrders: OrderRecord[],
+ *   recyclingRiders: Map<string, Record<string, unknown>>,
+ *   recharges: Recharge[],
+ *   nextRecoveryLineId: number,
+ *   nextRechargeId: number,
  * }} SandboxState
+ * @typedef {{ id: number, userId: number, amount: number, payType: string, accountType: string, orderInfo: string, status: 'pending' | 'paid', time: string }} Recharge
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
  * name, phone and avatar come from the account. `userCoupons` holds each
  * driver's own coupons by phone; `passengerCoupons` the coupons passengers
@@ -104,10 +110,17 @@ const fixtures = {
   fans: fixture('fans'),
   /** @type {Record<string, unknown>[]} */
   couponTypes: fixture('couponTypes'),
+  recoveryOrders: fixture('recoveryOrders'),
+  /** @type {Record<string, Record<string, unknown>>} */
+  recyclingRiders: fixture('recyclingRiders'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
 const FIRST_OFFER_ID = 70001
+/** Ids of waste lines that recyclers add start here. */
+const FIRST_RECOVERY_LINE_ID = 900001
+/** Ids of recharge orders start here. */
+const FIRST_RECHARGE_ID = 30001
 /** Ids of uploaded files start here. */
 const FIRST_FILE_ID = 90001
 
@@ -138,6 +151,11 @@ function fromFixtures() {
     couponTypes: structuredClone(fixtures.couponTypes),
     userAuths: [],
     couponGrants: [],
+    recoveryOrders: structuredClone(fixtures.recoveryOrders),
+    recyclingRiders: new Map(Object.entries(structuredClone(fixtures.recyclingRiders))),
+    recharges: [],
+    nextRecoveryLineId: FIRST_RECOVERY_LINE_ID,
+    nextRechargeId: FIRST_RECHARGE_ID,
   }
 }
 

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_URL: string
   /** The map web-service key, 32 hexadecimal digits. */
   readonly VITE_MAP_WEB_KEY: string
+  /** The app's WeChat application identifier. */
+  readonly VITE_WX_APP_ID: string
+  /** Where the browser's stand-in payment sheet posts an order string; empty for none. */
+  readonly VITE_PAYMENT_SANDBOX_URL: string
 }
 
 interface ImportMeta {

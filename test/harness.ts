@@ -1,7 +1,8 @@
 // Mounts pages and components the way the page stack does, over the fake
 // platform, so tests can drive their lifecycle.
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform, type HttpResponse } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -85,4 +86,11 @@ export function deferred<T = HttpResponse>(): { promise: Promise<T>; resolve: (v
 /** Lets pending promise callbacks run. */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve()
+}
+
+/** Lets answers and renders through; with fake timers also `ms` of time. */
+export async function settle(ms = 0): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms)
+  await flush(20)
+  await nextTick()
 }

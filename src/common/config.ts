@@ -29,6 +29,13 @@ export const config = {
   mapWebUrl: setting(import.meta.env.VITE_MAP_WEB_URL),
   /** The map web-service key (32 hexadecimal digits); never written to the log. */
   mapWebKey: setting(import.meta.env.VITE_MAP_WEB_KEY),
+  /** The app's WeChat application identifier, sent with a recharge as `appId`. */
+  wxAppId: setting(import.meta.env.VITE_WX_APP_ID),
+  /**
+   * A browser has no payment SDK: where its stand-in payment sheet posts the
+   * order string (the sandbox's "/__sandbox/pay"); empty, and payments fail.
+   */
+  paymentSandboxUrl: setting(import.meta.env.VITE_PAYMENT_SANDBOX_URL),
   /** Where a map starts when nothing better is known (GCJ-02). */
   mapDefaultCenter: { latitude: 39.908823, longitude: 116.39747 },
 } as const

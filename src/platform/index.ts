@@ -15,3 +15,4 @@ export function usePlatform(): Platform {
 }
 export type * from './trip'
 export type * from './webView'
+export * from './payment'

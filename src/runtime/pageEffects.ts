@@ -83,8 +83,12 @@ export function usePageAnswers(): PageAnswers {
 
 // ---------------------------------------------------------------- paged list
 
-/** What a list read answers: its rows, optionally with the total the server counts. */
-export type PageAnswer<T> = T[] | { rows: T[]; total?: number } | undefined
+/**
+ * What a list read answers: its rows, optionally with the total the server
+ * counts. A `whole` answer is the whole list, not a page of it: it replaces
+ * the rows whatever page was asked for and leaves the end flag as it was.
+ */
+export type PageAnswer<T> = T[] | { rows: T[]; total?: number; whole?: boolean } | undefined
 
 export interface PagedListOptions<T> {
   /** Rows asked for per page (the growth step of a growing list). 10 by default. */
@@ -96,6 +100,12 @@ export interface PagedListOptions<T> {
   growing?: boolean
   /** Runs after an answer was applied to the list, with the rows shown now. */
   onApplied?: (rows: readonly T[]) => void
+  /**
+   * The rows a later page extends are the rows shown when it is sent, and a
+   * load-more waits until the read before it has answered: so a page is never
+   * added to the rows of another list that a tab tap is replacing.
+   */
+  pagingAtSend?: boolean
 }
 
 export interface PagedList<T> {
@@ -108,6 +118,11 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Reads the next page; 'ended' (and nothing sent) when the list has ended. */
   more(): Promise<'ended' | void>
+  /**
+   * Empties the list and drops every answer on its way, so the list is
+   * loading again until the next read answers; the end flag stays.
+   */
+  clear(): void
 }
 
 interface Request {
@@ -134,9 +149,12 @@ export function usePagedList<T>(
   const answered = ref(false)
   /** The page (or size) of the last applied answer. */
   let shown: Request = { currentPage: 0, pageSize: step }
+  let unanswered = 0
 
   async function load(asked: Request): Promise<void> {
+    const base = options.pagingAtSend && asked.currentPage !== 1 ? rows.value : undefined
     let got
+    unanswered += 1
     try {
       got = await latest.send(() => read(asked.currentPage, asked.pageSize))
     } catch (error) {
@@ -144,13 +162,21 @@ export function usePagedList<T>(
       answered.value = true
       swallowShown(error)
       return
+    } finally {
+      unanswered -= 1
     }
     if (gone() || !got.latest) return
     answered.value = true
     if (got.value === undefined) return
     const received = Array.isArray(got.value) ? got.value : got.value.rows
     const total = Array.isArray(got.value) ? undefined : got.value.total
-    const start = asked.currentPage === 1 ? [] : rows.value
+    if (!Array.isArray(got.value) && got.value.whole) {
+      rows.value = [...received]
+      shown = asked
+      options.onApplied?.(rows.value)
+      return
+    }
+    const start = asked.currentPage === 1 ? [] : (base ?? rows.value)
     rows.value = [...start, ...received]
     shown = asked
     ended.value =
@@ -167,11 +193,18 @@ export function usePagedList<T>(
     reload: () => load({ currentPage: 1, pageSize: options.growing ? shown.pageSize : step }),
     async more() {
       if (ended.value) return 'ended'
+      if (options.pagingAtSend && unanswered > 0) return
       await load(
         options.growing
           ? { currentPage: 1, pageSize: shown.pageSize + step }
           : { currentPage: shown.currentPage + 1, pageSize: step },
       )
+    },
+    clear() {
+      latest.drop()
+      rows.value = []
+      answered.value = false
+      shown = { currentPage: 0, pageSize: step }
     },
   }
 }
@@ -181,8 +214,8 @@ export function usePagedList<T>(
 export interface ShownIntervalOptions {
   /** Keeps running while the page is covered by another, until it unloads. */
   whileCovered?: boolean
-  /** Asked at each show: false starts nothing on that show. */
-  startsWhen?: () => boolean
+  /** Asked on every show: the interval starts only when it answers true (a hall that re-reads only with a session). */
+  startIf?: () => boolean
 }
 
 export interface ShownInterval {
@@ -209,7 +242,8 @@ export function useShownInterval(tick: () => Promise<unknown> | void, ms: number
     id = timers.setInterval(guarded, ms)
   }
   onShow(() => {
-    if (!options.startsWhen || options.startsWhen()) restart()
+    if (!options.startIf || options.startIf()) restart()
+    else stop()
   })
   if (!options.whileCovered) onHide(stop)
   onUnload(stop)

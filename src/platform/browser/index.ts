@@ -1,5 +1,6 @@
 import type { Clipboard, ImagePicker, ImagePreview, LocationService, LocationViewer, PageNavigator, PackageUpdater, PhoneCalls, Platform, ScreenControl, TurnByTurnNavigation } from '../types'
 import type { CodeScanner, LocationPicker, RoutePlanner } from '../trip'
+import type { PaymentSheet } from '../payment'
 import { createBrowserAudio } from './audio'
 import { createBrowserBadge } from './badge'
 import { createBrowserDevice } from './device'
@@ -26,6 +27,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
   const lifecycle = createBrowserLifecycle()
   const http = createBrowserHttp()
   const maps = createBrowserMaps()
+  const notices = createBrowserNotices()
 
   const location = lazyCapability<LocationService>(
     onFirstUse(() => import('./location').then((m) => m.createBrowserLocation())),
@@ -35,7 +37,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
   return {
     storage: createBrowserStorage(),
     http,
-    notices: createBrowserNotices(),
+    notices,
     dialogs: lazyDialogs(onFirstUse(() => import('./dialogs').then((m) => m.createBrowserDialogs(lifecycle)))),
     nav,
     device: createBrowserDevice(),
@@ -111,5 +113,10 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
       ['preview'],
     ),
     webView: createBrowserWebView(),
+    payment: lazyCapability<PaymentSheet>(
+      onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment({ lifecycle, notices }))),
+      'payment',
+      ['requestPayment'],
+    ),
   }
 }

@@ -24,6 +24,7 @@ import type {
 } from '../types'
 
 import { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
+import { PaymentError, type PaymentRequest } from '../payment'
 
 export { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
 import { FakeWebViews } from './webView'
@@ -114,6 +115,13 @@ export interface FakePlatform extends Platform {
   navigationResult: 'ok' | 'fail'
   /** Fires a provider event into the navigation opened last; false when none is open. */
   emitNavigationEvent(name: string): boolean
+  /** Every payment asked for, in order. */
+  payments: PaymentRequest[]
+  /**
+   * How the next payments end: paid, failed or cancelled; a promise keeps the
+   * sheet open until it settles to one of them.
+   */
+  onPayment: (request: PaymentRequest) => PaymentEnd | Promise<PaymentEnd>
   /** The text put on the clipboard last. */
   clipboardText: string
   /** Whether the next clipboard writes succeed. */
@@ -121,6 +129,8 @@ export interface FakePlatform extends Platform {
   /** Whether the next map-at-a-point views open. */
   locationViewResult: 'ok' | 'fail'
 }
+
+export type PaymentEnd = 'paid' | 'failed' | 'cancelled'
 
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>> = {}): FakePlatform {
   const calls: FakeCall[] = []
@@ -157,6 +167,8 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     navigationResult: 'ok',
     clipboardText: '',
     clipboardResult: 'ok',
+    payments: [],
+    onPayment: () => 'paid',
     locationViewResult: 'ok',
 
     storage: {
@@ -311,6 +323,15 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
         if (fake.clipboardResult === 'fail') return Promise.reject(new Error('clipboard unavailable'))
         fake.clipboardText = text
         return Promise.resolve()
+      },
+    },
+    payment: {
+      async requestPayment(request) {
+        record('requestPayment', request)
+        fake.payments.push(request)
+        const end = await fake.onPayment(request)
+        if (end === 'cancelled') throw new PaymentError('cancelled', '已取消支付')
+        if (end === 'failed') throw new PaymentError('failed', '支付失败')
       },
     },
     locationViewer: {

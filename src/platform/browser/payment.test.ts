@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { AppLifecycle, Notices } from '../types'
+import { PaymentError } from '../payment'
+import { createBrowserPayment, NO_PAYMENT } from './payment'
+
+function fakeLifecycle() {
+  let back: Array<() => boolean> = []
+  let hidden: Array<() => void> = []
+  const lifecycle: AppLifecycle = {
+    onForeground: () => () => {},
+    onBackground(handler) {
+      hidden.push(handler)
+      return () => (hidden = hidden.filter((h) => h !== handler))
+    },
+    onBackKey(handler) {
+      back.push(handler)
+      return () => (back = back.filter((h) => h !== handler))
+    },
+  }
+  return {
+    lifecycle,
+    pressBack: () => [...back].reverse().some((h) => h()),
+    hide: () => [...hidden].forEach((h) => h()),
+    listeners: () => back.length + hidden.length,
+  }
+}
+
+const notices = () => ({ toast: vi.fn<Notices['toast']>(), showLoading: vi.fn<Notices['showLoading']>(), hideLoading: vi.fn<Notices['hideLoading']>() })
+
+// The sheet's component loads on first use.
+async function settleDom(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await vi.dynamicImportSettled()
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+const sheet = () => document.querySelector<HTMLElement>('[data-test="payment-sheet"]')
+const sheetShown = () => sheet() !== null && sheet()!.style.display !== 'none'
+
+afterEach(async () => {
+  await settleDom()
+  document.body.innerHTML = ''
+})
+
+const outcome = (p: Promise<void>) =>
+  p.then(
+    () => 'paid',
+    (e: unknown) => (e instanceof PaymentError ? e.reason : 'other'),
+  )
+
+describe('browser payment', () => {
+  it('without a sandbox address fails at once and says the browser cannot pay', async () => {
+    const n = notices()
+    const payment = createBrowserPayment({ lifecycle: fakeLifecycle().lifecycle, notices: n, sandboxUrl: '' })
+    const error = await payment.requestPayment({ provider: 'wxpay', orderInfo: 'x' }).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(PaymentError)
+    expect((error as PaymentError).reason).toBe('failed')
+    expect((error as PaymentError).message).toBe(NO_PAYMENT)
+    expect(n.toast).toHaveBeenCalledWith({ title: '当前环境不支持支付', icon: 'none', duration: 2000 })
+    expect(sheet()).toBeNull()
+  })
+
+  it.each([
+    ['wxpay', '微信支付'],
+    ['alipay', '支付宝'],
+  ] as const)('a %s sheet names its provider, and "支付" posts the order string', async (provider, name) => {
+    const post = vi.fn(async () => true)
+    const life = fakeLifecycle()
+    const payment = createBrowserPayment({ lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'http://sandbox/__sandbox/pay', post })
+    const paid = outcome(payment.requestPayment({ provider, orderInfo: 'order-1' }))
+    await settleDom()
+    expect(document.querySelector('[data-test="payment-provider"]')?.textContent).toBe(name)
+    document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
+    expect(await paid).toBe('paid')
+    expect(post).toHaveBeenCalledWith('http://sandbox/__sandbox/pay', 'order-1')
+    expect(life.listeners()).toBe(0)
+    await settleDom()
+    expect(sheetShown()).toBe(false)
+  })
+
+  it('a refused post is a failed payment', async () => {
+    const payment = createBrowserPayment({ lifecycle: fakeLifecycle().lifecycle, notices: notices(), sandboxUrl: 'u', post: async () => false })
+    const result = outcome(payment.requestPayment({ provider: 'alipay', orderInfo: 'o' }))
+    await settleDom()
+    document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
+    expect(await result).toBe('failed')
+  })
+
+  it.each<[string, (life: ReturnType<typeof fakeLifecycle>) => void]>([
+    ['its close button', () => document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()],
+    ['the overlay', () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['the back key', (life) => expect(life.pressBack()).toBe(true)],
+    ['the page hidden', (life) => life.hide()],
+  ])('closed by %s it counts as cancelled, once', async (_how, close) => {
+    const life = fakeLifecycle()
+    const post = vi.fn(async () => true)
+    const payment = createBrowserPayment({ lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'u', post })
+    const result = outcome(payment.requestPayment({ provider: 'alipay', orderInfo: 'o' }))
+    await settleDom()
+    close(life)
+    expect(await result).toBe('cancelled')
+    expect(life.listeners()).toBe(0)
+    await settleDom()
+    expect(sheetShown()).toBe(false)
+    expect(post).not.toHaveBeenCalled()
+  })
+})
