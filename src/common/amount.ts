@@ -12,3 +12,30 @@ export function fixedAmount(value: unknown, places: number): string {
   // -0.4 rounds to "-0"; a zero has no sign.
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text
 }
+
+/** The amount as exact decimal; null, absent and unreadable amounts count as 0. */
+function decimalOf(value: unknown): Decimal {
+  const n = numericValue(value)
+  if (n === undefined) return new Decimal(0)
+  return new Decimal(typeof value === 'string' ? value.trim() : n)
+}
+
+/** Written as the server writes amounts: plain, without trailing zeros, a zero without sign. */
+function plain(value: Decimal): string {
+  return value.isZero() ? '0' : value.toFixed()
+}
+
+/** `from` less every other amount, exactly, e.g. 0.3 − 0.1 = "0.2". */
+export function amountDifference(from: unknown, ...less: unknown[]): string {
+  return plain(less.reduce<Decimal>((left, value) => left.minus(decimalOf(value)), decimalOf(from)))
+}
+
+/** The exact sum of the amounts. */
+export function amountSum(...values: unknown[]): string {
+  return plain(values.reduce<Decimal>((sum, value) => sum.plus(decimalOf(value)), new Decimal(0)))
+}
+
+/** "￥" and the amount as it came; "￥" alone when there is none. */
+export function yuan(value: unknown): string {
+  return value === null || value === undefined ? '￥' : `￥${String(value)}`
+}
