@@ -24,6 +24,7 @@ import { randomBytes } from 'node:crypto'
  * }} StoredFile
  * @typedef {Record<string, unknown> & { id: number, status: number, discountValue: number, useCondition: number, endTime: string }} UserCoupon
  * @typedef {Record<string, unknown> & { couponNo: string, discountValue: number, status: number, orderId: number | null }} PassengerCoupon
+ * @typedef {Record<string, unknown> & { id: number, city: string, type: number, status: number, fixedPrice: number }} BillingRule
  * An assignment of a seeded valet or delivery order keeps only its id, so
  * that the poll answers the order as it stands; the others keep their record.
  * @typedef {{
@@ -50,11 +51,15 @@ import { randomBytes } from 'node:crypto'
  *   nextFileId: number,
  *   userCoupons: Map<string, UserCoupon[]>,
  *   passengerCoupons: PassengerCoupon[],
+ *   distRiders: Map<string, Record<string, unknown>>,
+ *   billingRules: BillingRule[],
+ *   nextRuleId: number,
  * }} SandboxState
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
  * name, phone and avatar come from the account. `userCoupons` holds each
  * driver's own coupons by phone; `passengerCoupons` the coupons passengers
- * show to be scanned, by number.
+ * show to be scanned, by number. `distRiders` holds a delivery rider's figures
+ * by phone; `billingRules` the delivery surcharges of every city.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -83,6 +88,10 @@ const fixtures = {
   userCoupons: fixture('userCoupons'),
   /** @type {PassengerCoupon[]} */
   passengerCoupons: fixture('passengerCoupons'),
+  /** @type {Record<string, Record<string, unknown>>} */
+  distRiders: fixture('distRiders'),
+  /** @type {BillingRule[]} */
+  billingRules: fixture('billingRules'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
@@ -111,6 +120,9 @@ function fromFixtures() {
     nextFileId: FIRST_FILE_ID,
     userCoupons: new Map(Object.entries(structuredClone(fixtures.userCoupons))),
     passengerCoupons: structuredClone(fixtures.passengerCoupons),
+    distRiders: new Map(Object.entries(structuredClone(fixtures.distRiders))),
+    billingRules: structuredClone(fixtures.billingRules),
+    nextRuleId: Math.max(0, ...fixtures.billingRules.map((r) => r.id)) + 1,
   }
 }
 

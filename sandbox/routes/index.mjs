@@ -4,7 +4,7 @@ import { Router } from '../router.mjs'
 import * as account from './account.mjs'
 import * as apk from './apk.mjs'
 import * as area from './area.mjs'
-import * as distOrder from './distOrder.mjs'
+import * as delivery from './delivery.mjs'
 import * as file from './file.mjs'
 import * as moveOrder from './moveOrder.mjs'
 import * as recoveryOrder from './recoveryOrder.mjs'
@@ -16,7 +16,7 @@ import * as valetOrder from './valetOrder.mjs'
 import * as valetTrip from './valetTrip.mjs'
 
 const families = [
-  account, apk, area, distOrder, file, moveOrder, recoveryOrder,
+  account, apk, area, delivery, file, moveOrder, recoveryOrder,
   user, userCoupon, userLocation, userWallet, valetOrder, valetTrip,
 ]
 
