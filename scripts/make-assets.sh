@@ -447,4 +447,9 @@ for a in $(seq 0 30 330); do
 done
 "${IM[@]}" -delay 8 -loop 0 -dispose background "${frames[@]}" -channel A -threshold 50% +channel +dither -layers Optimize -strip "$OUT/search.gif"
 
+# /img/order1.png: a completed delivery without a proof photo (outside /static,
+# where its page names it).
+mkdir -p public/img
+cp "$OUT/none1.png" public/img/order1.png
+
 echo "make-assets: wrote $(find "$OUT" -type f | wc -l) files under $OUT"

@@ -49,6 +49,8 @@ export interface MapViewProps {
   polygons?: MapPolygon[]
   /** Points the view keeps in sight whenever they change. */
   includePoints?: LatLng[]
+  /** Draws the user's own position, from one GCJ-02 fix when the view opens. */
+  showLocation?: boolean
 }
 
 export interface MapContext {

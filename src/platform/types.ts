@@ -307,6 +307,23 @@ export interface Clipboard {
   setText(text: string): Promise<void>
 }
 
+export interface MapPoint {
+  latitude: number
+  longitude: number
+  name: string
+}
+
+/** The platform's view of a map at one point, which offers the navigation apps. */
+export interface LocationViewer {
+  /** Rejects when the view cannot open (no readable point). */
+  openLocation(point: MapPoint): Promise<void>
+}
+
+/** A full-screen preview of pictures. */
+export interface ImagePreview {
+  preview(options: { urls: string[]; current?: number }): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: HttpTransport
@@ -327,4 +344,6 @@ export interface Platform {
   navigation: TurnByTurnNavigation
   screen: ScreenControl
   clipboard: Clipboard
+  locationViewer: LocationViewer
+  imagePreview: ImagePreview
 }

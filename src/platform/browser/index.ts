@@ -6,10 +6,12 @@ import { createBrowserDevice } from './device'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createBrowserImagePicker } from './images'
+import { createBrowserImagePreview } from './imagePreview'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserContinuousLocation } from './continuousLocation'
 import { createBrowserLocation } from './location'
 import { createBrowserLocationPicker } from './locationPicker'
+import { createBrowserLocationViewer } from './locationViewer'
 import { createBrowserMaps } from './maps'
 import { createBrowserRoutes } from './routes'
 import { createBrowserNavigation } from './navigation'
@@ -52,6 +54,8 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     navigation: createBrowserNavigation(),
     screen: createBrowserScreen(),
     clipboard: createBrowserClipboard(),
+    locationViewer: createBrowserLocationViewer(),
+    imagePreview: createBrowserImagePreview(),
     maps,
     routes: createBrowserRoutes(http),
     locationPicker: createBrowserLocationPicker({ maps, http, location, lifecycle }),

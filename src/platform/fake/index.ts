@@ -114,6 +114,8 @@ export interface FakePlatform extends Platform {
   clipboardText: string
   /** Whether the next clipboard writes succeed. */
   clipboardResult: 'ok' | 'fail'
+  /** Whether the next map-at-a-point views open. */
+  locationViewResult: 'ok' | 'fail'
 }
 
 export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>> = {}): FakePlatform {
@@ -151,6 +153,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
     navigationResult: 'ok',
     clipboardText: '',
     clipboardResult: 'ok',
+    locationViewResult: 'ok',
 
     storage: {
       get(key) {
@@ -305,6 +308,15 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
         fake.clipboardText = text
         return Promise.resolve()
       },
+    },
+    locationViewer: {
+      openLocation(point) {
+        record('openLocation', point)
+        return fake.locationViewResult === 'ok' ? Promise.resolve() : Promise.reject(new Error('map view failed'))
+      },
+    },
+    imagePreview: {
+      preview(options) { record('previewImage', options) },
     },
     emitNavigationEvent(name) {
       if (!navigationEvents) return false

@@ -184,6 +184,7 @@ export class FakeMaps implements MapViews {
         polyline: Array as PropType<MapViewProps['polyline']>,
         polygons: Array as PropType<MapViewProps['polygons']>,
         includePoints: Array as PropType<MapViewProps['includePoints']>,
+        showLocation: Boolean,
       },
       emits: ['markertap', 'callouttap', 'tap'],
       setup(props) {

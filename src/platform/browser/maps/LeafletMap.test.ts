@@ -212,3 +212,30 @@ describe('the map view', () => {
     expect(paths()).toEqual([])
   })
 })
+
+describe('the map view with the own position', () => {
+  it.each([
+    ['a fix is drawn as one dot', () => Promise.resolve({ latitude: 30.1, longitude: 120.1 }), 1],
+    ['a failed fix draws nothing', () => Promise.reject(new Error('denied')), 0],
+  ])('%s', async (_case, getLocation, dots) => {
+    const { installPlatform } = await import('@/platform')
+    const { createFakePlatform } = await import('@/platform/fake')
+    const platform = createFakePlatform()
+    platform.location.getLocation = vi.fn(getLocation)
+    installPlatform(platform)
+    const wrapper = mountMap(createBrowserMaps(), { showLocation: true })
+    await loaded(wrapper)
+    await vi.waitFor(() => expect(platform.location.getLocation).toHaveBeenCalledWith({ type: 'gcj02' }))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.querySelectorAll('path.brv-map-own')).toHaveLength(dots)
+  })
+
+  it('asks for no fix without the property', async () => {
+    const { installPlatform } = await import('@/platform')
+    const { createFakePlatform } = await import('@/platform/fake')
+    const platform = createFakePlatform()
+    installPlatform(platform)
+    await loaded(mountMap())
+    expect(platform.callsOf('getLocation')).toEqual([])
+  })
+})

@@ -34,6 +34,8 @@ export interface MapScene {
   setPolylines(lines: MapPolyline[] | undefined): void
   setPolygons(polygons: MapPolygon[] | undefined): void
   fit(request: FitRequest): void
+  /** The user's own position as a dot; nothing drawn without one. */
+  setOwnPosition(point: LatLng | undefined): void
   dispose(): void
 }
 
@@ -89,6 +91,7 @@ export function createScene(
   const lineLayer = L.layerGroup().addTo(map)
   const arrowLayer = L.layerGroup().addTo(map)
   const markerLayer = L.layerGroup().addTo(map)
+  const ownLayer = L.layerGroup().addTo(map)
   let arrowLines: ArrowLine[] = []
   /** Tap-to-show callouts that are open, kept across redraws of the markers. */
   const openCallouts = new Set<number>()
@@ -158,6 +161,20 @@ export function createScene(
   resizeObserver?.observe(container)
 
   return {
+    setOwnPosition(point) {
+      ownLayer.clearLayers()
+      if (!point || !isPoint(point)) return
+      L.circleMarker([point.latitude, point.longitude], {
+        radius: 7,
+        weight: 3,
+        color: '#fff',
+        fillColor: '#3d7eff',
+        fillOpacity: 1,
+        interactive: false,
+        className: 'brv-map-own',
+      }).addTo(ownLayer)
+    },
+
     setView(view) {
       const zoom = zoomOf(view.scale)
       const center = { latitude: view.latitude, longitude: view.longitude }
