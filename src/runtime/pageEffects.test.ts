@@ -234,6 +234,70 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList with paging at send', () => {
+  function list() {
+    const sent: Array<{ currentPage: number; kind: string; answer: ReturnType<typeof pending<PageAnswer<string>>> }> = []
+    let kind = 'a'
+    const { result } = openPage(() =>
+      usePagedList<string>(
+        (currentPage) => {
+          const answer = pending<PageAnswer<string>>()
+          sent.push({ currentPage, kind, answer })
+          return answer.promise
+        },
+        { pagingAtSend: true },
+      ),
+    )
+    return { l: result, sent, setKind: (k: string) => (kind = k) }
+  }
+  const rowsOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`)
+
+  it('sends no load-more while a tab tap is unanswered, so no page lands on the other list', async () => {
+    const { l, sent, setKind } = list()
+    void l.reload()
+    sent[0]!.answer.resolve(rowsOf('a', 10))
+    await settle()
+    setKind('b')
+    void l.reload()
+    await l.more()
+    expect(sent.map((s) => [s.kind, s.currentPage])).toEqual([['a', 1], ['b', 1]])
+    sent[1]!.answer.resolve(rowsOf('b', 10))
+    await settle()
+    void l.more()
+    sent[2]!.answer.resolve(rowsOf('bb', 2))
+    await settle()
+    expect(sent.map((s) => [s.kind, s.currentPage])).toEqual([['a', 1], ['b', 1], ['b', 2]])
+    expect(l.rows.value).toEqual([...rowsOf('b', 10), ...rowsOf('bb', 2)])
+    expect(l.ended.value).toBe(true)
+  })
+
+  it('extends the rows shown when the page was sent', async () => {
+    const { l, sent } = list()
+    void l.reload()
+    sent[0]!.answer.resolve(rowsOf('a', 10))
+    await settle()
+    void l.more()
+    // The page changes its rows while the page is on its way (a grabbed order goes).
+    l.rows.value = rowsOf('a', 9)
+    sent[1]!.answer.resolve(rowsOf('b', 3))
+    await settle()
+    expect(l.rows.value).toEqual([...rowsOf('a', 10), ...rowsOf('b', 3)])
+  })
+
+  it('asks the same page again after a failed load-more', async () => {
+    const { l, sent } = list()
+    void l.reload()
+    sent[0]!.answer.resolve(rowsOf('a', 10))
+    await settle()
+    void l.more()
+    sent[1]!.answer.reject(new RequestError('message'))
+    await settle()
+    void l.more()
+    expect(sent.map((s) => s.currentPage)).toEqual([1, 2, 2])
+    expect(l.rows.value).toEqual(rowsOf('a', 10))
+  })
+})
+
 describe('useShownInterval', () => {
   type Step = 'hide' | 'show' | 'unload'
 
@@ -259,6 +323,25 @@ describe('useShownInterval', () => {
   ])('$name', async ({ steps, whileCovered, ticks }) => {
     const { tick, run } = interval(whileCovered)
     for (const step of steps) run(step)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(tick).toHaveBeenCalledTimes(ticks)
+  })
+
+  it.each([
+    { name: 'runs when the condition holds at show', held: [true], ticks: 3 },
+    { name: 'does not start when it fails at show', held: [false], ticks: 0 },
+    { name: 'starts on a later show once it holds', held: [false, true], ticks: 3 },
+    { name: 'stays stopped after a show where it no longer holds', held: [true, false], ticks: 0 },
+  ])('with a start condition: $name', async ({ held, ticks }) => {
+    const tick = vi.fn()
+    const answers = [...held]
+    let now = answers.shift()!
+    const { page } = openPage(() => useShownInterval(tick, 2000, { startIf: () => now }))
+    for (const next of answers) {
+      page.page.hide()
+      now = next
+      page.page.show()
+    }
     await vi.advanceTimersByTimeAsync(6000)
     expect(tick).toHaveBeenCalledTimes(ticks)
   })

@@ -96,6 +96,12 @@ export interface PagedListOptions<T> {
   growing?: boolean
   /** Runs after an answer was applied to the list, with the rows shown now. */
   onApplied?: (rows: readonly T[]) => void
+  /**
+   * The rows a later page extends are the rows shown when it is sent, and a
+   * load-more waits until the read before it has answered: so a page is never
+   * added to the rows of another list that a tab tap is replacing.
+   */
+  pagingAtSend?: boolean
 }
 
 export interface PagedList<T> {
@@ -134,9 +140,12 @@ export function usePagedList<T>(
   const answered = ref(false)
   /** The page (or size) of the last applied answer. */
   let shown: Request = { currentPage: 0, pageSize: step }
+  let unanswered = 0
 
   async function load(asked: Request): Promise<void> {
+    const base = options.pagingAtSend && asked.currentPage !== 1 ? rows.value : undefined
     let got
+    unanswered += 1
     try {
       got = await latest.send(() => read(asked.currentPage, asked.pageSize))
     } catch (error) {
@@ -144,13 +153,15 @@ export function usePagedList<T>(
       answered.value = true
       swallowShown(error)
       return
+    } finally {
+      unanswered -= 1
     }
     if (gone() || !got.latest) return
     answered.value = true
     if (got.value === undefined) return
     const received = Array.isArray(got.value) ? got.value : got.value.rows
     const total = Array.isArray(got.value) ? undefined : got.value.total
-    const start = asked.currentPage === 1 ? [] : rows.value
+    const start = asked.currentPage === 1 ? [] : (base ?? rows.value)
     rows.value = [...start, ...received]
     shown = asked
     ended.value =
@@ -167,6 +178,7 @@ export function usePagedList<T>(
     reload: () => load({ currentPage: 1, pageSize: options.growing ? shown.pageSize : step }),
     async more() {
       if (ended.value) return 'ended'
+      if (options.pagingAtSend && unanswered > 0) return
       await load(
         options.growing
           ? { currentPage: 1, pageSize: shown.pageSize + step }
@@ -181,6 +193,8 @@ export function usePagedList<T>(
 export interface ShownIntervalOptions {
   /** Keeps running while the page is covered by another, until it unloads. */
   whileCovered?: boolean
+  /** Asked on every show: the interval starts only when it answers true (a hall that re-reads only with a session). */
+  startIf?: () => boolean
 }
 
 export interface ShownInterval {
@@ -206,7 +220,10 @@ export function useShownInterval(tick: () => Promise<unknown> | void, ms: number
     stop()
     id = timers.setInterval(guarded, ms)
   }
-  onShow(restart)
+  onShow(() => {
+    if (!options.startIf || options.startIf()) restart()
+    else stop()
+  })
   if (!options.whileCovered) onHide(stop)
   onUnload(stop)
   return { restart, stop }
