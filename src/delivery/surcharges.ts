@@ -42,12 +42,17 @@ export function useSurcharges(api: DeliveryApi) {
     awaitingReload.value = false
   }
 
-  async function load(): Promise<void> {
+  /**
+   * Reads the city's rules. The reload after a change goes without the
+   * loading indicator: there is one notice at a time, and the indicator
+   * would replace the change's success notice at once.
+   */
+  async function load(masked = true): Promise<void> {
     const load = ++latestLoad
     const latest = () => load === latestLoad
     // The mask is the app's: it closes even when the page has gone meanwhile.
     const hide = () => {
-      if (latest()) platform.notices.hideLoading()
+      if (masked && latest()) platform.notices.hideLoading()
     }
     const current = () => latest() && !gone()
     const fail = (notice?: string) => {
@@ -57,7 +62,7 @@ export function useSurcharges(api: DeliveryApi) {
       settled({ known: false })
     }
     badWeather.value = { known: false }
-    platform.notices.showLoading({ title: '', mask: true })
+    if (masked) platform.notices.showLoading({ title: '', mask: true })
 
     let fix
     try {
@@ -107,7 +112,7 @@ export function useSurcharges(api: DeliveryApi) {
     awaitingReload.value = true
     toast(notice, 'success', 2000)
     popupOpen.value = false
-    void load()
+    void load(false)
   }
 
   async function saveBadWeather(): Promise<void> {
@@ -142,7 +147,7 @@ export function useSurcharges(api: DeliveryApi) {
       answer(api.billingRulesDel(id), (ok) => {
         if (!ok) return
         toast('删除成功！', 'success', 2000)
-        void load()
+        void load(false)
       }),
     )
   }

@@ -196,3 +196,15 @@ describe('surcharges: peak slots', () => {
     expect(ruleQueries()).toHaveLength(4)
   })
 })
+
+describe('surcharges: notices', () => {
+  it('reloads after a change without the indicator, so the success notice stays', async () => {
+    await openPage()
+    await button().trigger('click')
+    await d.settle()
+    const after = d.t.platform.callNames().slice(d.t.platform.callNames().lastIndexOf('toast'))
+    expect(d.toasts().at(-1)).toBe('调价成功！')
+    expect(after.filter((n) => n.endsWith('Loading'))).toEqual([])
+    expect(ruleQueries()).toHaveLength(4)
+  })
+})
