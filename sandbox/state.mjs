@@ -28,6 +28,7 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  * @typedef {{ id: number, name: string, phone: string, avatar: string, status: number, latitude: number, longitude: number, operator: string | null }} ValetDriver
  * A valet driver of the neighbourhood without an account of the sandbox's: the
  * nearby drivers and the operators' teams.
+ * @typedef {Record<string, unknown> & { id: number, city: string, type: number, status: number, fixedPrice: number }} BillingRule
  * An assignment of a seeded valet or delivery order keeps only its id, so
  * that the poll answers the order as it stands; the others keep their record.
  * @typedef {{
@@ -65,6 +66,9 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  *   recharges: Recharge[],
  *   nextRecoveryLineId: number,
  *   nextRechargeId: number,
+ *   distRiders: Map<string, Record<string, unknown>>,
+ *   billingRules: BillingRule[],
+ *   nextRuleId: number,
  * }} SandboxState
  * @typedef {{ id: number, userId: number, amount: number, payType: string, accountType: string, orderInfo: string, status: 'pending' | 'paid', time: string }} Recharge
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
@@ -74,6 +78,8 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  * accounts by phone, `couponTypes` the types a driver may grant;
  * `userAuths` keeps every settle-in application and `couponGrants` every
  * grant, each with the user who sent it.
+ * show to be scanned, by number. `distRiders` holds a delivery rider's figures
+ * by phone; `billingRules` the delivery surcharges of every city.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -113,6 +119,10 @@ const fixtures = {
   recoveryOrders: fixture('recoveryOrders'),
   /** @type {Record<string, Record<string, unknown>>} */
   recyclingRiders: fixture('recyclingRiders'),
+  /** @type {Record<string, Record<string, unknown>>} */
+  distRiders: fixture('distRiders'),
+  /** @type {BillingRule[]} */
+  billingRules: fixture('billingRules'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
@@ -156,6 +166,9 @@ function fromFixtures() {
     recharges: [],
     nextRecoveryLineId: FIRST_RECOVERY_LINE_ID,
     nextRechargeId: FIRST_RECHARGE_ID,
+    distRiders: new Map(Object.entries(structuredClone(fixtures.distRiders))),
+    billingRules: structuredClone(fixtures.billingRules),
+    nextRuleId: Math.max(0, ...fixtures.billingRules.map((r) => r.id)) + 1,
   }
 }
 

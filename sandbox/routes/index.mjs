@@ -5,7 +5,7 @@ import * as account from './account.mjs'
 import * as apk from './apk.mjs'
 import * as area from './area.mjs'
 import * as charging from './charging.mjs'
-import * as distOrder from './distOrder.mjs'
+import * as delivery from './delivery.mjs'
 import * as file from './file.mjs'
 import * as moving from './moving.mjs'
 import * as recycling from './recycling.mjs'
@@ -17,7 +17,7 @@ import * as valet from './valet.mjs'
 import * as valetPeriphery from './valetPeriphery.mjs'
 
 const families = [
-  account, apk, area, charging, distOrder, file, moving, recycling,
+  account, apk, area, charging, delivery, file, moving, recycling,
   user, userCoupon, userLocation, userWallet, valet, valetPeriphery,
 ]
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatTime } from './date'
+import { ageInMinutes, formatTime } from './date'
 
 // Moments are built from local fields, so the expectations hold in any zone.
 describe('formatTime', () => {
@@ -29,4 +29,25 @@ describe('formatTime', () => {
   ])('gives "" for %s', (_case, moment) => {
     expect(formatTime(moment)).toBe('')
   })
+})
+
+describe('ageInMinutes', () => {
+  const created = new Date(2025, 5, 18, 20, 31, 5).getTime()
+  it.each([
+    ['59 s', '2025-06-18 20:31:05', created + 59_000, 0],
+    ['61 s', '2025-06-18 20:31:05', created + 61_000, 1],
+    // now is taken to the second: 119.999 s is still 1 minute
+    ['119.999 s', '2025-06-18 20:31:05', created + 119_999, 1],
+    ['"/" separators', '2025/06/18 20:31:05', created + 600_000, 10],
+    ['a date without time', '2025-06-18', new Date(2025, 5, 18, 1, 0, 0).getTime(), 60],
+  ])('%s gives %s minutes', (_case, text, now, minutes) => {
+    expect(ageInMinutes(text, now)).toBe(minutes)
+  })
+
+  it.each([['garbage', 'soon'], ['a day that does not exist', '2025-02-30 10:00:00'], ['null', null], ['a number', 1718713865000]])(
+    'gives nothing for %s',
+    (_case, text) => {
+      expect(ageInMinutes(text, created)).toBeUndefined()
+    },
+  )
 })
