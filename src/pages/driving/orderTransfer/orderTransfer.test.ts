@@ -4,7 +4,7 @@ import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { ApiEndpoints } from '@/common/api'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../../test/harness'
 import { deferred, ok, refused } from '../testKit'
-import { optionText, transferDecision, userOptions } from './transfer'
+import { optionText, transferDecision, userOptions } from '@/valet/transfer'
 import Transfer from './orderTransfer.vue'
 
 const USERS = [
