@@ -15,6 +15,7 @@ import { randomBytes } from 'node:crypto'
  * @typedef {{ userId: number, longitude: number, latitude: number, time: string }} LocationReport
  * @typedef {Record<string, unknown> & { id: number, status: number, riderId: number | null }} OrderRecord
  * @typedef {'valet' | 'dist' | 'move' | 'recovery'} Business
+ * @typedef {Record<string, unknown> & { id: number, status: number, driverUserId: number | null, adminUserId: number | null }} MoveOrderRecord
  * @typedef {{ orderId: number, record: OrderRecord | null }} Assignment
  * @typedef {{ orderId: number, userId: number, time: string, report: Record<string, unknown> }} ValetLocationReport
  * `report` is the fix record as the app sent it.
@@ -54,12 +55,15 @@ import { randomBytes } from 'node:crypto'
  *   distRiders: Map<string, Record<string, unknown>>,
  *   billingRules: BillingRule[],
  *   nextRuleId: number,
+ *   moveOrders: MoveOrderRecord[],
  * }} SandboxState
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
  * name, phone and avatar come from the account. `userCoupons` holds each
  * driver's own coupons by phone; `passengerCoupons` the coupons passengers
  * show to be scanned, by number. `distRiders` holds a delivery rider's figures
  * by phone; `billingRules` the delivery surcharges of every city.
+ * `moveOrders` holds the moving orders; a moving team is the accounts whose
+ * `parentMoveAdmin` is its manager's id.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -92,6 +96,8 @@ const fixtures = {
   distRiders: fixture('distRiders'),
   /** @type {BillingRule[]} */
   billingRules: fixture('billingRules'),
+  /** @type {MoveOrderRecord[]} */
+  moveOrders: fixture('moveOrders'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
@@ -123,6 +129,7 @@ function fromFixtures() {
     distRiders: new Map(Object.entries(structuredClone(fixtures.distRiders))),
     billingRules: structuredClone(fixtures.billingRules),
     nextRuleId: Math.max(0, ...fixtures.billingRules.map((r) => r.id)) + 1,
+    moveOrders: structuredClone(fixtures.moveOrders),
   }
 }
 
