@@ -22,16 +22,15 @@ export function pickOf(members: readonly TeamMember[], index: number, text: stri
 
 /**
  * The member the field names, or undefined when it names none or several.
- * A pick counts while the field still shows its text and the members read
- * since still hold it; otherwise the text's part before the first "-" is the
- * name looked for.
+ * While the field shows a pick's text, the pick's member counts as long as
+ * the members read since still hold it; a text typed since is looked up by
+ * its part before the first "-".
  */
 export function assignee(text: string, pick: KeptPick | undefined, members: readonly TeamMember[]): TeamMember | undefined {
   if (text.trim() === '') return undefined
-  if (pick && pick.text === text) {
-    const kept = members.find((m) => sameId(m.id, pick.id))
-    if (kept) return kept
-  }
+  // The field still shows a pick: only its own member may take the order,
+  // never a namesake when that member has left the list.
+  if (pick && pick.text === text) return members.find((m) => sameId(m.id, pick.id))
   const name = (text.split('-')[0] ?? '').trim()
   if (name === '') return undefined
   const named = members.filter((m) => shown(m.name) === name && idText(m.id) !== undefined)
