@@ -2,17 +2,16 @@
 //   node bench/run.mjs [--runs N]
 // Prints the gzip size of the JS and CSS the first screen loads and of the
 // whole app, what the first screen's JS is made of (by package and by source
-// folder), and the time until the sign-in page shows, as a ratio to a
-// minimal Vue page built and served the same way (medians over N runs), and
-// how much the heap of a delivery hall grows over an hour of re-reads.
-// BENCH_PORT (default 5320) moves the app's server; the minimal page is
-// served on the port after it.
+// folder), the time until the sign-in page shows, as a ratio to a minimal Vue
+// page built and served the same way (medians over N runs), and how much the
+// heap of the delivery and moving halls grows over an hour of re-reads. BENCH_PORT (default
+// 5320) moves the app's server; the minimal page is served on the port after it.
 import { spawn, execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { HEAP_BUDGET_BYTES, hallHeap } from './hallHeap.mjs'
+import { HALLS, HEAP_BUDGET_BYTES, hallHeap } from './hallHeap.mjs'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 5320)
@@ -204,11 +203,15 @@ async function main() {
     console.log(`  app               ${appMedian.toFixed(0)} ms`)
     console.log(`  minimal Vue page  ${minMedian.toFixed(0)} ms`)
     console.log(`  ratio             ${(appMedian / minMedian).toFixed(2)}`)
-    const heap = await hallHeap(browser, `http://127.0.0.1:${APP_PORT}/`)
-    const heapWithin = heap.growth <= HEAP_BUDGET_BYTES
-    console.log(`Delivery hall shown for an hour of re-reads (${heap.reads} reads)`)
-    console.log(`  heap after 1 min  ${kb(heap.baseline)}`)
-    console.log(`  heap after 1 h    ${kb(heap.after)}   (growth ${kb(Math.max(0, heap.growth))}, budget ${kb(HEAP_BUDGET_BYTES)}: ${heapWithin ? 'within' : 'OVER'})`)
+    let heapWithin = true
+    for (const hall of Object.values(HALLS)) {
+      const heap = await hallHeap(browser, `http://127.0.0.1:${APP_PORT}/`, hall)
+      const within = heap.growth <= HEAP_BUDGET_BYTES
+      heapWithin &&= within
+      console.log(`${hall.label} hall shown for an hour of re-reads (${heap.reads} reads)`)
+      console.log(`  heap after 1 min  ${kb(heap.baseline)}`)
+      console.log(`  heap after 1 h    ${kb(heap.after)}   (growth ${kb(Math.max(0, heap.growth))}, budget ${kb(HEAP_BUDGET_BYTES)}: ${within ? 'within' : 'OVER'})`)
+    }
     if (!withinBudget || !heapWithin) process.exitCode = 1
   } finally {
     try {

@@ -16,6 +16,7 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  * @typedef {{ userId: number, longitude: number, latitude: number, time: string }} LocationReport
  * @typedef {Record<string, unknown> & { id: number, status: number, riderId: number | null }} OrderRecord
  * @typedef {'valet' | 'dist' | 'move' | 'recovery'} Business
+ * @typedef {Record<string, unknown> & { id: number, status: number, driverUserId: number | null, adminUserId: number | null }} MoveOrderRecord
  * @typedef {{ orderId: number, record: OrderRecord | null }} Assignment
  * @typedef {{ orderId: number, userId: number, time: string, report: Record<string, unknown> }} ValetLocationReport
  * `report` is the fix record as the app sent it.
@@ -69,6 +70,7 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  *   distRiders: Map<string, Record<string, unknown>>,
  *   billingRules: BillingRule[],
  *   nextRuleId: number,
+ *   moveOrders: MoveOrderRecord[],
  * }} SandboxState
  * @typedef {{ id: number, userId: number, amount: number, payType: string, accountType: string, orderInfo: string, status: 'pending' | 'paid', time: string }} Recharge
  * `valetRiders` holds the profile fields of a valet driver by phone; id,
@@ -80,6 +82,8 @@ import { chargingNetwork } from './chargingNetwork.mjs'
  * grant, each with the user who sent it.
  * show to be scanned, by number. `distRiders` holds a delivery rider's figures
  * by phone; `billingRules` the delivery surcharges of every city.
+ * `moveOrders` holds the moving orders; a moving team is the accounts whose
+ * `parentMoveAdmin` is its manager's id.
  */
 
 /** The one code every sandbox SMS carries; nothing is ever sent. */
@@ -123,6 +127,8 @@ const fixtures = {
   distRiders: fixture('distRiders'),
   /** @type {BillingRule[]} */
   billingRules: fixture('billingRules'),
+  /** @type {MoveOrderRecord[]} */
+  moveOrders: fixture('moveOrders'),
 }
 
 /** Ids of the offers a test makes up for moving and recycling start here. */
@@ -169,6 +175,7 @@ function fromFixtures() {
     distRiders: new Map(Object.entries(structuredClone(fixtures.distRiders))),
     billingRules: structuredClone(fixtures.billingRules),
     nextRuleId: Math.max(0, ...fixtures.billingRules.map((r) => r.id)) + 1,
+    moveOrders: structuredClone(fixtures.moveOrders),
   }
 }
 

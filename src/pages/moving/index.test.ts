@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EventBus } from '@/common/eventBus'
+import { useUserStore } from '@/common/store/user'
+import { parsePageUrl } from '@/runtime/url'
+import { moveOrder } from '@/moving/testOrders'
+import type { ModalOptions } from '@/platform'
+import { createDeliveryTest as createPageTest, ok, pageOf, refused, type Answer, type DeliveryTest as PageTest } from '../delivery/testKit'
+import Hall from './index.vue'
+
+const MANAGER = { id: 1001, isMoveAdmin: 1 }
+const MOVER = { id: '1041', isMoveAdmin: 0 }
+const PROFILE = { id: 1041, status: 0, name: '搬家司机', phone: '13800000041', avatar: null, totalIncome: 270.5, orderAmount: 2 }
+const MEMBERS = [
+  { id: 1042, name: '李师傅', vehicleType: '依维柯' },
+  { id: 1043, name: '李师傅', vehicleType: '厢货车' },
+]
+
+let d: PageTest
+let modals: ModalOptions[]
+
+function serve(list: (q: Record<string, unknown>) => Answer) {
+  d.on('moveDriverUrl', () => ok({ ...PROFILE }))
+  d.on('moveOrderListPUrl', (s) => list(s.data))
+  d.on('selectUserUrl', () => ok(MEMBERS))
+}
+
+async function openAs(user: Record<string, unknown>) {
+  useUserStore().SET_STATE({ key: 'userInfo', value: user })
+  await d.open(Hall, 'pages/moving/index')
+}
+
+const root = () => d.mounted.wrapper
+const listTypes = () => d.sent('moveOrderListPUrl').map((s) => s.data.type)
+const activeTab = () => root().findAll('[data-test="tab"]').find((t) => t.classes('active'))?.text()
+const popup = () => document.querySelector('[data-test="assign-popup"]') as HTMLElement | null
+const popupShown = () => Boolean(popup() && popup()!.style.display !== 'none')
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  d = createPageTest()
+  d.t.platform.store.set('token', JSON.stringify('token-1'))
+  modals = []
+  d.t.platform.onModal = (options) => {
+    modals.push(options)
+    return 'cancel'
+  }
+  serve((q) => pageOf(q.type === 1 ? [moveOrder(60001, 4, { driverUserId: null, payMoney: 25 })] : [moveOrder(60101, 5), moveOrder(60104, 8)]))
+})
+
+afterEach(() => {
+  d.mounted.close()
+  EventBus.off('handClickBack')
+  vi.useRealTimers()
+})
+
+describe('moving hall: roles and reads', () => {
+  it('a manager starts on the open orders and reads profile, list and the members on duty', async () => {
+    await openAs(MANAGER)
+    expect(d.sent().map((s) => s.key)).toEqual(['moveDriverUrl', 'moveOrderListPUrl', 'selectUserUrl'])
+    expect(d.sent('moveOrderListPUrl')[0]!.data).toEqual({ currentPage: 1, pageSize: 10, type: 1 })
+    expect(d.sent('selectUserUrl')[0]!.data).toEqual({ parentMoveAdmin: '1001', moveStatus: 1 })
+    expect(root().findAll('[data-test="tab"]').map((t) => t.text())).toEqual(['未接单', '进行中', '已完成', '已取消'])
+    expect(activeTab()).toBe('未接单')
+    expect(root().get('[data-test="deposit"]').text()).toBe('￥-5')
+    expect(root().findAll('.figure').map((f) => f.text())).toEqual(['270.5累计收入', '2今日订单'])
+    await root().get('[data-test="rider"]').trigger('click')
+    expect(d.t.platform.callsOf('navigateTo')).toEqual([['/pages/moving/manager']])
+  })
+
+  it('a mover sees three tabs from "进行中", the steps, and no team menu', async () => {
+    await openAs(MOVER)
+    expect(root().findAll('[data-test="tab"]').map((t) => t.text())).toEqual(['进行中', '已完成', '已取消'])
+    expect(activeTab()).toBe('进行中')
+    expect(listTypes()).toEqual([2])
+    expect(root().findAll('[data-test="step"]').map((b) => b.text())).toEqual(['到达出发点', '完成订单'])
+    expect(root().findAll('[data-test="assign"]')).toHaveLength(0)
+    await root().get('[data-test="rider"]').trigger('click')
+    expect(d.t.platform.callsOf('navigateTo')).toEqual([])
+  })
+
+  it.each<{ name: string; token: boolean; steps: Array<'hide' | 'show'>; reads: number }>([
+    { name: 'with a session: a read every 2 s', token: true, steps: [], reads: 4 },
+    { name: 'without a session: none after the first', token: false, steps: [], reads: 1 },
+    { name: 'hidden: none', token: true, steps: ['hide'], reads: 1 },
+    { name: 'shown twice: still one timer', token: true, steps: ['hide', 'show', 'show'], reads: 4 },
+  ])('re-reads $name', async ({ token, steps, reads }) => {
+    if (!token) d.t.platform.store.delete('token')
+    await openAs(MOVER)
+    for (const step of steps) d.mounted.page[step]()
+    await d.settle(6000)
+    expect(listTypes()).toHaveLength(reads)
+  })
+
+  it('a route tap opens the map page on open orders and the order page elsewhere, the record whole', async () => {
+    await openAs(MANAGER)
+    await root().get('[data-test="route"]').trigger('click')
+    await root().findAll('[data-test="tab"]')[1]!.trigger('click')
+    await d.settle()
+    await root().get('[data-test="route"]').trigger('click')
+    const opened = d.t.platform.callsOf('navigateTo').map(([url]) => parsePageUrl(url as string))
+    expect(opened.map((u) => u.path)).toEqual(['pages/moving/mapDetail', 'pages/moving/detail'])
+    expect(JSON.parse(opened[0]!.query.item!)).toMatchObject({ id: 60001, payMoney: 25 })
+  })
+
+  it('the icons call and navigate without opening the order', async () => {
+    await openAs(MOVER)
+    await root().get('[data-test="call"]').trigger('click')
+    await root().get('[data-test="navigate"]').trigger('click')
+    expect(d.t.platform.callsOf('makePhoneCall')).toEqual([['13900000001']])
+    expect(d.t.platform.callsOf('openLocation')).toEqual([[{ latitude: 30.2789, longitude: 120.1301, name: '文三路 90 号' }]])
+    expect(d.t.platform.callsOf('navigateTo')).toEqual([])
+  })
+})
+
+describe('moving hall: duty switch', () => {
+  it('keeps the screen on with the switch at once, and puts both back when the save is refused', async () => {
+    d.on('userUpdateUrl', () => refused)
+    await openAs(MOVER)
+    expect(d.t.platform.callsOf('keepScreenOn')).toEqual([[false]])
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.sent('userUpdateUrl').map((s) => s.data)).toEqual([{ moveStatus: 1, id: 1041 }])
+    expect(d.t.platform.callsOf('keepScreenOn')).toEqual([[false], [true], [false]])
+    expect(root().get('[data-test="duty-bar"]').text()).toContain('休息中')
+    expect(d.toasts()).not.toContain('操作成功')
+  })
+})
+
+describe('moving hall: steps', () => {
+  it.each([
+    { at: 0, next: '6', list: '进行中', type: 2 },
+    { at: 1, next: '9', list: '已完成', type: 3 },
+  ])('a step to "$next" sends the status as text and shows "$list" a second later', async ({ at, next, list, type }) => {
+    await openAs(MOVER)
+    await root().findAll('[data-test="step"]')[at]!.trigger('click')
+    await d.settle()
+    expect(modals[0]).toMatchObject({ title: '操作提示', cancelText: '确认', confirmText: '取消', confirmColor: '#2FC79F' })
+    expect(d.sent('moveOrderUpdateUrl').map((s) => s.data)).toEqual([{ id: at === 0 ? 60101 : 60104, status: next }])
+    expect(d.toasts()).toEqual(['操作成功'])
+    const before = listTypes().length
+    await d.settle(999)
+    expect(listTypes()).toHaveLength(before)
+    await d.settle(1)
+    expect(listTypes().at(-1)).toBe(type)
+    expect(activeTab()).toBe(list)
+  })
+
+  it.each(['confirm', 'dismiss'] as const)('the highlighted button or a dismissal (%s) sends nothing', async (result) => {
+    d.t.platform.onModal = () => result
+    await openAs(MOVER)
+    await root().get('[data-test="step"]').trigger('click')
+    await d.settle()
+    expect(d.sent('moveOrderUpdateUrl')).toEqual([])
+  })
+
+  it('a page left before the second is up reloads nothing', async () => {
+    await openAs(MOVER)
+    await root().get('[data-test="step"]').trigger('click')
+    await d.settle()
+    const before = listTypes().length
+    d.mounted.close()
+    await d.settle(3000)
+    expect(listTypes()).toHaveLength(before)
+  })
+})
+
+describe('moving hall: assignment', () => {
+  async function openPopup() {
+    await openAs(MANAGER)
+    await root().get('[data-test="assign"]').trigger('click')
+    await d.settle()
+  }
+  const field = () => popup()!.querySelector('input') as HTMLInputElement
+  async function type(text: string) {
+    field().value = text
+    field().dispatchEvent(new Event('input'))
+    field().dispatchEvent(new Event('focus'))
+    await d.settle()
+  }
+  async function pickAt(index: number) {
+    await type('')
+    ;(popup()!.querySelectorAll('[data-test="combo-option"]')[index] as HTMLElement).click()
+    await d.settle()
+  }
+  const confirm = async () => {
+    ;(popup()!.querySelector('[data-test="assign-confirm"]') as HTMLElement).click()
+    await d.settle()
+  }
+
+  it.each([0, 1])('the picked namesake %i is the one assigned, then "进行中" shows', async (index) => {
+    await openPopup()
+    expect(popupShown()).toBe(true)
+    await pickAt(index)
+    await confirm()
+    expect(d.sent('moveOrderAssignUrl').map((s) => s.data)).toEqual([{ id: 60001, driverUserId: MEMBERS[index]!.id }])
+    expect(d.toasts()).toEqual(['分派成功'])
+    expect(d.t.platform.callsOf('showLoading')).toEqual([[{ title: '分派中···', mask: true }]])
+    expect(d.t.platform.callsOf('hideLoading')).toHaveLength(1)
+    expect(popupShown()).toBe(false)
+    expect(activeTab()).toBe('进行中')
+    expect(d.sent('moveOrderListPUrl').at(-1)!.data).toEqual({ currentPage: 1, pageSize: 10, type: 2 })
+  })
+
+  it.each(['', '李师傅', '钱师傅-金杯车'])('"%s" names no single member: a notice and nothing sent', async (text) => {
+    await openPopup()
+    await type(text)
+    await confirm()
+    expect(d.sent('moveOrderAssignUrl')).toEqual([])
+    expect(d.toasts()).toEqual(['请选择接单司机'])
+    expect(popupShown()).toBe(true)
+  })
+
+  it('the map page hands an order back: the members are read and the popup opens for it, once', async () => {
+    await openAs(MANAGER)
+    const reads = d.sent('selectUserUrl').length
+    EventBus.emit('handClickBack', { showPoup: true, itemid: '60007' })
+    EventBus.emit('handClickBack', { showPoup: true, itemid: '60008' })
+    await d.settle()
+    expect(d.sent('selectUserUrl')).toHaveLength(reads + 1)
+    expect(popupShown()).toBe(true)
+    await pickAt(1)
+    await confirm()
+    expect(d.sent('moveOrderAssignUrl').map((s) => s.data)).toEqual([{ id: '60007', driverUserId: 1043 }])
+  })
+
+  it('a refused assignment keeps the popup and closes the mask', async () => {
+    d.on('moveOrderAssignUrl', () => refused)
+    await openPopup()
+    await pickAt(0)
+    await confirm()
+    expect(d.t.platform.callsOf('hideLoading')).toHaveLength(1)
+    expect(popupShown()).toBe(true)
+    expect(activeTab()).toBe('未接单')
+  })
+})
