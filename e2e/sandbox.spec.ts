@@ -522,12 +522,27 @@ test.describe('driver profile and user changes', () => {
     const driver = await sessionFor(request, '13800000002')
     expect((await api(request, 'GET', 'recycling/user/valetRider', { token: driver.token })).data).toEqual({
       id: 1002, name: '代驾司机', phone: '13800000002', avatar: '', status: 0,
-      balance: 532.8, unrecordedBalance: 0, orderAmount: 0, wxCollectionCode: '', aliCollectionCode: '/static/dcode.png',
+      balance: 532.8, unrecordedBalance: 0, orderAmount: 0, wxCollectionCode: '', aliCollectionCode: '/__sandbox/codes/ali/13800000002.png',
     })
     const rider = await sessionFor(request, '13800000003')
     expect((await api(request, 'GET', 'recycling/user/valetRider', { token: rider.token })).data).toMatchObject({
       id: 1003, phone: '13800000003', status: 0, balance: 0,
     })
+  })
+
+  test('the seeded collection codes are QR pictures, one per channel and driver', async ({ request }) => {
+    const picture = async (name: string) => {
+      const response = await request.get(`__sandbox/codes/${name}`)
+      return { status: response.status(), type: response.headers()['content-type'], bytes: await response.body() }
+    }
+    const wx = await picture('wx/13800000001.png')
+    const ali = await picture('ali/13800000001.png')
+    for (const code of [wx, ali, await picture('ali/13800000002.png')]) {
+      expect(code).toMatchObject({ status: 200, type: 'image/png' })
+      expect(code.bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    }
+    expect(wx.bytes.equals(ali.bytes)).toBe(false)
+    for (const name of ['qq/13800000001.png', 'wx/../../state', 'wx/1380000000.png']) expect((await picture(name)).status).toBe(404)
   })
 
   test('an update changes duty states and the name of the own account', async ({ request }) => {
@@ -730,6 +745,42 @@ test.describe('valet trip', () => {
       expect(order.expectMoney).toBe(grossOf(order))
     }
     expect(await coupons(1)).toContain(3102)
+  })
+
+  test('during service the reported positions move the distance, time and fare, and the completion prices the trip driven', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const info = async () => (await api(request, 'GET', `recycling/valetOrder/info/${IN_PROGRESS}`, { token })).data
+    expect((await api(request, 'POST', 'recycling/valetOrder/update', { token, data: { id: IN_PROGRESS, ...START_SERVICE } })).code).toBe(0)
+    const path = [
+      { latitude: 30.2801, longitude: 120.1402 },
+      { latitude: 30.2891, longitude: 120.1402 },
+      { latitude: 30.2891, longitude: 120.1502 },
+    ]
+    const report = (at: (typeof path)[number]) => postJson(request, 'recycling/valetOrder/saveLocation', token, { ...at, orderId: IN_PROGRESS })
+
+    expect((await report(path[0]!)).code).toBe(0)
+    expect(await info()).toMatchObject({ distance: 0, distanceStr: '0km', useTime: 0 })
+    await report(path[1]!)
+    const first = await info()
+    const firstLeg = haversine(path[0]!, path[1]!)
+    expect(first.distance).toBe(Math.round(firstLeg))
+    expect(first.distanceStr).toBe(`${Number((firstLeg / 1000).toFixed(1))}km`)
+    expect(first.expectMoney).toBeGreaterThan(0)
+    await report(path[2]!)
+    const second = await info()
+    expect(second.distance).toBe(Math.round(firstLeg + haversine(path[1]!, path[2]!)))
+    expect(second.expectMoney).toBeGreaterThanOrEqual(first.expectMoney)
+
+    // Another driver's report moves nothing.
+    const other = await sessionFor(request, '13800000001')
+    await postJson(request, 'recycling/valetOrder/saveLocation', other.token, { ...path[0]!, orderId: IN_PROGRESS })
+    expect((await info()).distance).toBe(second.distance)
+
+    expect((await api(request, 'POST', 'recycling/valetOrder/complete', { token, data: { id: IN_PROGRESS } })).code).toBe(0)
+    const done = await info()
+    expect(done).toMatchObject({ status: 6, distance: second.distance, distanceStr: second.distanceStr })
+    const cents = (value: unknown) => Math.round(Number(value) * 100)
+    expect(cents(done.valetAmount) + cents(done.waitAmount) + cents(done.insuranceExpense) - cents(done.discountMoney)).toBe(cents(done.expectMoney))
   })
 
   test('saveLocation takes the fix as a JSON body and keeps the reports by order', async ({ request }) => {
@@ -937,7 +988,7 @@ test.describe('uploads and collection codes', () => {
     const profile = async () => (await api(request, 'GET', 'recycling/user/valetRider', { token })).data
 
     expect((await save({ wxCodeId: file.id })).code).toBe(0)
-    expect(await profile()).toMatchObject({ wxCollectionCode: file.url, aliCollectionCode: '/static/dcode.png' })
+    expect(await profile()).toMatchObject({ wxCollectionCode: file.url, aliCollectionCode: '/__sandbox/codes/ali/13800000002.png' })
     expect((await save({ aliCodeId: file.id })).code).toBe(0)
     expect((await profile()).aliCollectionCode).toBe(file.url)
 

@@ -5,7 +5,7 @@ import { expectPage, openValetHall, resetSandbox, sandboxRequests, sandboxValetO
 const IN_SERVICE = 40202
 const PLACEHOLDER = '/static/codeurl.png'
 /** The Alipay code seeded for this driver. */
-const ALIPAY_CODE = '/static/dcode.png'
+const ALIPAY_CODE = '/__sandbox/codes/ali/13800000002.png'
 /** A 1×1 PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

@@ -1,6 +1,9 @@
 // @ts-check
 // Orders the server offers a worker through the new-order polls. Tests set
 // them with the control API; an offer stays until it is taken or cleared.
+import { MoveStatus } from './constants/moving.mjs'
+import { RecoveryStatus } from './constants/recycling.mjs'
+import { ValetStatus } from './constants/valet.mjs'
 import { state } from './state.mjs'
 
 /**
@@ -13,7 +16,7 @@ import { state } from './state.mjs'
 export const BUSINESSES = ['valet', 'dist', 'move', 'recovery']
 
 /** The status a made-up moving or recycling offer carries: placed, waiting to be taken. */
-const OFFER_STATUS = { move: 4, recovery: 10 }
+const OFFER_STATUS = { move: MoveStatus.Placed, recovery: RecoveryStatus.Waiting }
 
 const DIST_WAITING = 3
 
@@ -27,7 +30,7 @@ export function isBusiness(value) {
 
 /** A valet order no driver has taken yet. @param {OrderRecord} order */
 export function isWaiting(order) {
-  return Number(order.status) <= 1 && order.riderId == null
+  return Number(order.status) <= ValetStatus.Waiting && order.riderId == null
 }
 
 /** @param {Business} business @param {Account} account */

@@ -1,6 +1,7 @@
 // @ts-check
 // The tests' handle on the sandbox, under /__sandbox/. Plain JSON answers,
 // no envelope: nothing here is part of the app's server.
+import { codePicture } from './collectionCodes.mjs'
 import { accountByPhone, findValetOrder, isPlainObject, mergeSettable, numberOf, openSession, publicUser, reset, state } from './state.mjs'
 import { BodyError, readBody } from './body.mjs'
 import { fileById } from './files.mjs'
@@ -162,6 +163,13 @@ function locationReports(search) {
   return orderId === null || orderId === '' ? valetLocations : valetLocations.filter((entry) => String(entry.orderId) === orderId)
 }
 
+/** @param {import('node:http').ServerResponse} res @param {Buffer | null} png */
+function servePicture(res, png) {
+  if (!png) return json(res, 404, { error: 'no such code' })
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-store' })
+  res.end(png)
+}
+
 /** Control actions with an id in their path: "orders/40101", "files/90001". */
 const ID_ACTION = /^(GET|POST) (orders|files)\/([^/]+)$/
 
@@ -174,6 +182,8 @@ const ID_ACTION = /^(GET|POST) (orders|files)\/([^/]+)$/
 export async function handleControl(req, res, pathname, search) {
   const action = `${req.method} ${pathname.slice(CONTROL_PREFIX.length)}`
   try {
+    const codeName = req.method === 'GET' ? pathname.slice(CONTROL_PREFIX.length).match(/^codes\/(.+)$/)?.[1] : undefined
+    if (codeName !== undefined) return servePicture(res, await codePicture(codeName))
     const withId = ID_ACTION.exec(action)
     if (withId) {
       const [, method, kind, id = ''] = withId

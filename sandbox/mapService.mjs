@@ -4,7 +4,7 @@
 // vendor's shape, no envelope and no session; only the key is checked.
 import { redact } from './api.mjs'
 import { PLACES, cityKey, districtOf, nearestArea } from './areas.mjs'
-import { METRES_PER_MINUTE } from './constants.mjs'
+import { METRES_PER_MINUTE } from './constants/valet.mjs'
 import { bentRoute, lineLength, lngLat, nearest, parseLngLat } from './geo.mjs'
 import { logRequest } from './state.mjs'
 

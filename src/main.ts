@@ -9,7 +9,7 @@ import { createPageStack } from './runtime/stack'
 import { ENTRY_PAGE } from './runtime/pageTable'
 import { createApplication, installApplication } from './app/application'
 import { createLiveNotices } from './app/liveNotices'
-import { installValetServices } from './app/services'
+import { installValetServices } from './valet/install'
 import { $https } from './common/request'
 
 const stack = createPageStack({ notices: () => usePlatform().notices })

@@ -10,9 +10,9 @@ import { findPage } from '@/runtime/pageTable'
 import { providePage } from '@/runtime/lifecycle'
 import { createApplication, installApplication, type Application } from '@/app/application'
 import { $https, type HttpsClient } from '@/common/request'
-import type { WaitClock } from '@/app/waitClock'
-import type { TripTracking } from '@/app/tripTracking'
-import { installValetServices } from '@/app/services'
+import type { WaitClock } from '@/valet/waitClock'
+import type { TripTracking } from '@/valet/tripTracking'
+import { installValetServices } from '@/valet/install'
 
 export interface TestApp {
   platform: FakePlatform

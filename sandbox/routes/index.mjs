@@ -7,18 +7,17 @@ import * as area from './area.mjs'
 import * as charging from './charging.mjs'
 import * as distOrder from './distOrder.mjs'
 import * as file from './file.mjs'
-import * as moveOrder from './moveOrder.mjs'
-import * as recoveryOrder from './recoveryOrder.mjs'
+import * as moving from './moving.mjs'
+import * as recycling from './recycling.mjs'
 import * as user from './user.mjs'
 import * as userCoupon from './userCoupon.mjs'
 import * as userLocation from './userLocation.mjs'
 import * as userWallet from './userWallet.mjs'
-import * as valetOrder from './valetOrder.mjs'
-import * as valetTrip from './valetTrip.mjs'
+import * as valet from './valet.mjs'
 
 const families = [
-  account, apk, area, charging, distOrder, file, moveOrder, recoveryOrder,
-  user, userCoupon, userLocation, userWallet, valetOrder, valetTrip,
+  account, apk, area, charging, distOrder, file, moving, recycling,
+  user, userCoupon, userLocation, userWallet, valet,
 ]
 
 export function createRouter() {

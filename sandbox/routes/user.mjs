@@ -3,13 +3,14 @@
 // both, and finding other users by phone.
 import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
+import { RiderDuty } from '../constants/valet.mjs'
 import { publicUser, state } from '../state.mjs'
 
 /** @typedef {import('../state.mjs').Account} Account */
 
 /** What a driver who has no seeded profile starts with. */
 const NEW_RIDER = {
-  status: 0,
+  status: RiderDuty.Resting,
   balance: 0,
   unrecordedBalance: 0,
   orderAmount: 0,
@@ -17,8 +18,6 @@ const NEW_RIDER = {
   aliCollectionCode: '',
 }
 
-const VALET_UNLOCK = 4
-const VALET_RESTING = 0
 
 /** Duty fields of the update and the values each takes; valet 2 driving, 3 locked, 4 unlocks. */
 const DUTY_FIELDS = {
@@ -66,7 +65,7 @@ const update = signedIn(({ data }, user) => {
   }
 
   if (duties.valetStatus !== undefined) {
-    riderFields(user).status = duties.valetStatus === VALET_UNLOCK ? VALET_RESTING : duties.valetStatus
+    riderFields(user).status = duties.valetStatus === RiderDuty.Unlock ? RiderDuty.Resting : duties.valetStatus
   }
   for (const name of /** @type {const} */ (['distStatus', 'moveStatus', 'recoveryStatus'])) {
     if (duties[name] !== undefined) user[name] = duties[name]

@@ -3,7 +3,7 @@
 // that a driver scans and redeems on an order.
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
-import { COUPON_UNUSED, COUPON_USED } from '../constants.mjs'
+import { CouponStatus } from '../constants/account.mjs'
 import { ownOrder, required, signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { state } from '../state.mjs'
@@ -23,8 +23,8 @@ const useCoupon = signedIn(({ data }, user) => {
   const order = ownOrder(data, user, 'orderId')
   const coupon = state().passengerCoupons.find((c) => c.couponNo === couponNo)
   if (!coupon) throw new ApiFailure('优惠券不存在')
-  if (coupon.status !== COUPON_UNUSED) throw new ApiFailure('优惠券已使用')
-  Object.assign(coupon, { status: COUPON_USED, orderId: order.id, usedTime: dateTime() })
+  if (coupon.status !== CouponStatus.Unused) throw new ApiFailure('优惠券已使用')
+  Object.assign(coupon, { status: CouponStatus.Used, orderId: order.id, usedTime: dateTime() })
   const redeemed = Array.isArray(order.redeemedCoupons) ? order.redeemedCoupons : (order.redeemedCoupons = [])
   redeemed.push({ couponNo, discountValue: coupon.discountValue })
   return ok()

@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/common/api'
 import { EventBus, type HandClickBackPayload } from '@/common/eventBus'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { deferred, ok, order, refused } from './testKit'
-import { NO_CODE_IMAGE, codeImage, codeSaveBody, uploadedFile, withCode } from './collect'
+import { NO_CODE_IMAGE, codeImage, codeSaveBody, uploadedFile, withCode } from '@/valet/collect'
 import type { PayChannel } from '@/common/types'
 import Code from './code.vue'
 

@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/common/api'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { ok, order, refused } from './testKit'
 import type { ValetOrder } from '@/common/types'
-import { infoRows, orZero, stars, totalText } from './orderDetail'
+import { infoRows, orZero, stars, totalText } from '@/valet/orderDetail'
 import Detail from './detail.vue'
 
 const FULL: Partial<ValetOrder> = {

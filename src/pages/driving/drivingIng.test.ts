@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/common/api'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import DrivingIng from './drivingIng/drivingIng.vue'
 import { ok, refused, type Answer } from './testKit'
-import type { TripOrder } from './trip'
+import type { TripOrder } from '@/valet/trip'
 
 const GIVEN: TripOrder = {
   id: 40002,

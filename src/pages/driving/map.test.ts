@@ -8,9 +8,11 @@ import { pageUrl } from '@/runtime/url'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import TripMap from './map.vue'
 import { deferred, ok, refused, type Answer } from './testKit'
-import type { TripOrder } from './trip'
+import type { TripOrder } from '@/valet/trip'
 
 const ID = 40001
+/** The id as the page sends it: the text of its query, never a number made of it. */
+const SENT_ID = String(ID)
 const DRIVER = { id: 7, name: '王师傅', phone: '13800000002' }
 
 const ORDER: TripOrder = {
@@ -415,7 +417,7 @@ describe('start of service', () => {
       confirmText: '取消',
       confirmColor: '#2FC79F',
     })
-    expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([{ id: ID, status: 5, distance: 0, expectMoney: 0, useTime: 0 }])
+    expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([{ id: SENT_ID, status: 5, distance: 0, expectMoney: 0, useTime: 0 }])
     expect(log).toEqual([
       `request ${ApiEndpoints.valetOrderUpdateUrl}`,
       'toast 操作成功',
@@ -489,7 +491,7 @@ describe('waiting clock', () => {
     await settle(61000)
     expect(text('[data-test="wait"]')).toBe('01:01')
     await tap('[data-test="wait"]')
-    expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toEqual([{ id: ID, wait: 61 }])
+    expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toEqual([{ id: SENT_ID, wait: 61 }])
     expect(text('[data-test="wait"]')).toBe('开始等待')
   })
 })
@@ -511,7 +513,7 @@ describe('completion', () => {
       confirmText: '取消',
       confirmColor: '#2FC79F',
     })
-    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: ID, couponId: 3101 }])
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: SENT_ID, couponId: 3101 }])
     expect(log).toEqual([
       'loading 正在操作···',
       `request ${ApiEndpoints.valetOrderCompleteUrl}`,
@@ -537,7 +539,7 @@ describe('completion', () => {
     expect(text('[data-test="coupon-confirm"]')).toBe('直接完成订单')
     act()
     await tap('[data-test="coupon-confirm"]')
-    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: ID }])
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: SENT_ID }])
     expect(t.platform.callNames()).toContain('redirectTo')
   })
 
@@ -557,7 +559,7 @@ describe('completion', () => {
     expect(t.tracking.recording).toBe(true)
   })
 
-  it('is refused with "请先结束等待" while the save of a stopped clock is unanswered, and the time is kept', async () => {
+  it('is refused with "请先结束等待" while the save of a stopped clock is unanswered; a refused count stays stopped and goes once before the completion', async () => {
     const save = deferred()
     server.saveWait = () => save.promise
     server.coupons = () => ok({ records: [] })
@@ -572,8 +574,28 @@ describe('completion', () => {
     expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([])
 
     save.resolve(refused)
+    await settle(3000)
+    // Stopped for good: the seconds after the stop are not counted.
+    expect(t.clock.record).toEqual({ waitFlag: false, waitStartTime: '', wait: 0, min: 0, s: 0 })
+    expect(text('[data-test="wait"]')).toBe('开始等待')
+
+    const resend = deferred()
+    server.saveWait = () => resend.promise
+    log = []
+    await tap('[data-test="finish"]')
+    expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toEqual([
+      { id: SENT_ID, wait: 5 },
+      { id: SENT_ID, wait: 5 },
+    ])
+    // The completion waits for the kept count's answer, and follows it whatever it is.
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([])
+    resend.resolve(refused)
     await settle()
-    expect(t.clock.record).toMatchObject({ waitFlag: true, wait: 5 })
+    expect(log.filter((line) => line.startsWith('request'))).toEqual([
+      `request ${ApiEndpoints.valetOrdersaveWaitUrl}`,
+      `request ${ApiEndpoints.valetOrderCompleteUrl}`,
+    ])
+    expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toHaveLength(2)
   })
 
   it.each([
@@ -677,7 +699,7 @@ describe('cancellation', () => {
     act()
     await tap('[data-test="cancel"]')
     expect(t.platform.callsOf('modal')[0]?.[0]).toMatchObject({ title: '取消提示', content: '确认要取消订单吗？', cancelText: '取消订单', confirmText: '关闭提示' })
-    expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([{ id: ID, status: 3 }])
+    expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([{ id: SENT_ID, status: 3 }])
     expect(t.clock.record.waitFlag).toBe(false)
     expect(text('[data-test="wait"]')).toBe('开始等待')
     expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toEqual([])
@@ -713,7 +735,7 @@ describe('change of destination', () => {
     expect(modals()).toEqual(['修改终点'])
     expect(sent(ApiEndpoints.getRegionAddressUrl)).toEqual([{ latitude: PLACE.latitude, longitude: PLACE.longitude }])
     expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([
-      { id: ID, toCity: '杭州市', toAddress: '天城路1号', toLatitude: PLACE.latitude, toLongitude: PLACE.longitude },
+      { id: SENT_ID, toCity: '杭州市', toAddress: '天城路1号', toLatitude: PLACE.latitude, toLongitude: PLACE.longitude },
     ])
     expect(toasts()).toEqual([['操作成功', 1000]])
     expect(text('[data-test="to-city"]')).toBe('杭州市')
@@ -741,6 +763,35 @@ describe('change of destination', () => {
   })
 })
 
+describe('a 19-digit order id', () => {
+  // Beyond the safe integers: as a number it would name 1234567890123456800.
+  const LONG_ID = '1234567890123456789'
+
+  it('names this order in every request of the trip, from the first read to the collection page', async () => {
+    server.order = { ...ORDER, id: LONG_ID, status: 4 }
+    server.coupons = () => ok({ records: [] })
+    await open({ id: LONG_ID, driver: JSON.stringify(DRIVER) })
+    act()
+    await tap('[data-test="start"]')
+    await tap('[data-test="wait"]')
+    await settle(3000)
+    await tap('[data-test="wait"]')
+    t.platform.continuousLocation.fix({ latitude: 30.265, longitude: 120.17 })
+    await tap('[data-test="finish"]')
+    await settle()
+
+    const infoPaths = requests(`${ApiEndpoints.valetOrderInfoUrl}/`).map((o) => o.url)
+    expect(infoPaths.length).toBeGreaterThan(1)
+    for (const url of infoPaths) expect(url.endsWith(`/${LONG_ID}`)).toBe(true)
+    expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([{ id: LONG_ID, status: 5, distance: 0, expectMoney: 0, useTime: 0 }])
+    expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toEqual([{ id: LONG_ID, wait: 3 }])
+    expect(sent(ApiEndpoints.valetSaveLocationUrl)).toEqual([{ latitude: 30.265, longitude: 120.17, orderId: LONG_ID }])
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: LONG_ID }])
+    expect(t.platform.recorder.calls).toContain('stop')
+    expect(t.platform.callsOf('redirectTo')).toEqual([[pageUrl('pages/driving/code', { id: LONG_ID, driver: DRIVER })]])
+  })
+})
+
 describe('redemption, navigation and transfer', () => {
   it('redeems a scanned coupon with "核销成功！" and the success mark; a cancelled scan does nothing', async () => {
     server.order = { ...ORDER, status: 5 }
@@ -749,7 +800,7 @@ describe('redemption, navigation and transfer', () => {
     expect(sent(ApiEndpoints.useCouponUrl)).toEqual([])
     t.platform.scanner.answers.push('PC20250001')
     await tap('[data-test="redeem"]')
-    expect(sent(ApiEndpoints.useCouponUrl)).toEqual([{ couponNo: 'PC20250001', orderId: ID }])
+    expect(sent(ApiEndpoints.useCouponUrl)).toEqual([{ couponNo: 'PC20250001', orderId: SENT_ID }])
     expect(t.platform.toasts.at(-1)).toMatchObject({ title: '核销成功！', icon: 'success', duration: 2000 })
   })
 

@@ -1,18 +1,12 @@
 // Field checks of the sign-in, registration and reset forms. Each returns the
 // first message to show, or "" when the form may be sent.
 import { isRecord } from '@/common/values'
+import { verifyPhone } from '@/common/phone'
 
-export const PHONE_PATTERN = /^1[23456789]\d{9}$/
 export const MIN_PASSWORD_LENGTH = 6
 
 /** 1 password, 2 SMS code. */
 export type LoginType = 1 | 2
-
-export function verifyPhone(phone: string): string {
-  if (phone === '') return '请输入手机号'
-  if (!PHONE_PATTERN.test(phone)) return '手机号格式错误'
-  return ''
-}
 
 export interface LoginFields {
   type: LoginType

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { fill, input, never, offline, ok, refused, sentTo, serve, tap, toasts, type Answer } from './testKit'
-import { verifyPhone } from './checks'
+import { verifyPhone } from '@/common/phone'
 import Login from './index.vue'
 
 let t: TestApp

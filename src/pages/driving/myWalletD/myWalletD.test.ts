@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/common/api'
 import { fixedAmount } from '@/common/amount'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../../test/harness'
 import { ok, refused } from '../testKit'
-import { accountFigures } from './wallet'
+import { accountFigures } from '@/valet/wallet'
 import Wallet from './myWalletD.vue'
 
 describe('account formats', () => {

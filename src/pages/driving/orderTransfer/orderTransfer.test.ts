@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/common/api'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../../test/harness'
 import { deferred, ok, refused } from '../testKit'
 import { optionText, userOptions } from '@/common/users'
-import { transferDecision } from './transfer'
+import { transferDecision } from '@/valet/transfer'
 import Transfer from './orderTransfer.vue'
 
 const USERS = [

@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform'
 import type { HttpsClient } from '@/common/request'
-import type { Application } from './application'
+import type { Application } from '@/app/application'
 import { createWaitClock, installWaitClock, type WaitClock } from './waitClock'
 import { createTripTracking, installTripTracking, type TripTracking } from './tripTracking'
 

@@ -2,7 +2,7 @@
 import { numericValue, sameValue } from '@/common/values'
 import { fixedAmount } from '@/common/amount'
 import type { ValetOrder } from '@/common/types'
-import { COMPLETED } from './trip'
+import { ValetStatus } from './status'
 
 export const STARS = 5
 
@@ -17,7 +17,7 @@ export interface InfoRow {
 }
 
 /** Only completed orders carry the passenger's rating. */
-export const showsRating = (status: unknown): boolean => sameValue(status, COMPLETED)
+export const showsRating = (status: unknown): boolean => sameValue(status, ValetStatus.Completed)
 
 /** The rating as stars from 0 to 5; 0 when there is none. */
 export function stars(evaluate: unknown): number {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { kilometresText } from '@/common/display'
 import {
   completionBody,
   couponButtonText,
   couponsOf,
   fencePoints,
-  kilometresText,
   minutesText,
   moneyText,
   navigationEnd,

@@ -4,11 +4,18 @@ import { shallowRef } from 'vue'
 import type { HandClickBackPayload } from '@/common/eventBus'
 import { isRecord, numericValue, sameValue } from '@/common/values'
 import { usePlatform, type NavigationEndPoint } from '@/platform'
+import { endPoint, pointOf } from '@/common/places'
+import { absent, kilometresText, shownOrDash } from '@/common/display'
 import type { LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
 import { usePage } from '@/runtime/lifecycle'
 import { fixedAmount } from '@/common/amount'
 import type { ValetOrder } from '@/common/types'
 import { hasId } from '@/common/values'
+import type { RecordId } from '@/common/ids'
+import { ValetList, ValetStatus } from './status'
+
+/** `passengerType` of a trip booked by the platform for a passenger. */
+export const BOOKED_FOR_PASSENGER = 4
 
 /** The order as the trip pages read it. */
 export interface TripOrder extends ValetOrder {
@@ -25,12 +32,8 @@ export const WAIT_FIRST_MS = 2000
 export const REDEEMED_MS = 2000
 export const FENCE_MARGIN = 100
 
-export const IN_SERVICE = 5
-export const TAKEN = 4
-export const COMPLETED = 6
-
 /** The hall goes back to its own list after a completion. */
-export const COMPLETED_BACK: HandClickBackPayload = { type: 4, tabsIndex: 0 }
+export const COMPLETED_BACK: HandClickBackPayload = { type: ValetList.Completed, tabsIndex: 0 }
 
 // ---- what each status offers
 
@@ -68,11 +71,11 @@ export const NO_CONTROLS: TripControls = {
 
 export function tripControls(status: unknown): TripControls {
   switch (numericValue(status)) {
-    case TAKEN:
+    case ValetStatus.Accepted:
       return { ...NO_CONTROLS, cancel: true, transfer: true, navigation: 'start', labels: PLANNED, waiting: true, action: '开始服务' }
-    case IN_SERVICE:
+    case ValetStatus.InService:
       return { ...NO_CONTROLS, redeem: true, navigation: 'destination', labels: DRIVEN, waiting: true, action: '完成订单' }
-    case COMPLETED:
+    case ValetStatus.Completed:
       return { ...NO_CONTROLS, cancel: true, transfer: true, labels: DRIVEN }
     default:
       return { ...NO_CONTROLS, cancel: true, transfer: true }
@@ -94,9 +97,9 @@ export interface ReadSteps {
  * (`isOne`). The page clears `isOne` after every read.
  */
 export function readSteps(isOne: boolean, order: TripOrder): ReadSteps {
-  const inService = sameValue(order.status, IN_SERVICE)
+  const inService = sameValue(order.status, ValetStatus.InService)
   return {
-    loadCoupons: isOne && !sameValue(order.passengerType, 4),
+    loadCoupons: isOne && !sameValue(order.passengerType, BOOKED_FOR_PASSENGER),
     switchOn: inService && isOne,
     switchOff: !inService,
     // A read outside service sets `isOne` again before drawing.
@@ -105,13 +108,6 @@ export function readSteps(isOne: boolean, order: TripOrder): ReadSteps {
 }
 
 // ---- places and drawing
-
-export function pointOf(latitude: unknown, longitude: unknown): LatLng | undefined {
-  const lat = numericValue(latitude)
-  const lng = numericValue(longitude)
-  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
-  return { latitude: lat, longitude: lng }
-}
 
 export const startOf = (order: TripOrder): LatLng | undefined => pointOf(order.fromLatitude, order.fromLongitude)
 export const destinationOf = (order: TripOrder): LatLng | undefined => pointOf(order.toLatitude, order.toLongitude)
@@ -147,7 +143,7 @@ export const driverMarker = (at: LatLng): MapMarker => ({
 
 /** The driver's marker follows the fixes while the order, as last read, is taken or in service. */
 export function followsDriver(status: unknown): boolean {
-  return sameValue(status, TAKEN) || sameValue(status, IN_SERVICE)
+  return sameValue(status, ValetStatus.Accepted) || sameValue(status, ValetStatus.InService)
 }
 
 export const routeLine = (points: LatLng[]): MapPolyline => ({
@@ -275,13 +271,11 @@ export const isChosen = (choice: CouponChoice): boolean => hasId(choice) && !sam
 
 export const couponButtonText = (choice: CouponChoice): string => (isChosen(choice) ? '确认使用' : '直接完成订单')
 
-export function completionBody(id: string | number, choice: CouponChoice): Record<string, string | number> {
+export function completionBody(id: RecordId, choice: CouponChoice): { id: RecordId; couponId?: RecordId } {
   return isChosen(choice) ? { id, couponId: choice } : { id }
 }
 
 // ---- panel
-
-export const absent = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 /** Two decimals, rounded half up in decimal; "-" for an amount that is not a number. */
 export function moneyText(value: unknown): string {
@@ -292,14 +286,6 @@ export function minutesText(value: unknown): string {
   return absent(value) || typeof value === 'object' ? '-' : String(value)
 }
 
-/** `distanceStr` without its unit "km". */
-export function kilometresText(distanceStr: unknown): string {
-  const text = absent(distanceStr) || typeof distanceStr === 'object' ? '' : String(distanceStr).replace(/km/gi, '').trim()
-  return text === '' ? '-' : text
-}
-
-export const shownOrDash = (value: unknown): string => (absent(value) || typeof value === 'object' ? '-' : String(value))
-
 // ---- navigation
 
 /** Taken orders lead to the start, orders in service to the destination. */
@@ -307,21 +293,6 @@ export function navigationEnd(order: TripOrder): NavigationEndPoint | undefined 
   const to = tripControls(order.status).navigation
   const at = to === 'start' ? startOf(order) : to === 'destination' ? destinationOf(order) : undefined
   return endPoint(at, to === 'start' ? order.fromAddress : order.toAddress)
-}
-
-/** Where navigation ends: a usable place and its name; undefined without the place. */
-export function endPoint(at: LatLng | undefined, name: unknown): NavigationEndPoint | undefined {
-  return at ? { ...at, name: absent(name) ? '' : String(name) } : undefined
-}
-
-/** Turn-by-turn navigation to `end`, closed on arrival. */
-export function openNavigation(end: NavigationEndPoint): void {
-  const navi = usePlatform().navigation
-  navi
-    .open({ end, pageType: 1, theme: 0, releaseOnExit: true, showExitDialog: true, builtInVoice: true }, (name) => {
-      if (name === 'onArriveDestination') navi.exit()
-    })
-    .catch((error: unknown) => console.warn('[trip] navigation did not start:', error))
 }
 
 // ---- new destination

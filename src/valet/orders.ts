@@ -1,25 +1,26 @@
 // Rules of the driver's own order lists, kept apart from the page so that
 // each can be read and checked on its own.
-import { isRecord, numericValue } from '@/common/values'
+import { isRecord, numericValue, sameValue } from '@/common/values'
 import type { ValetOrder } from '@/common/types'
+import { ValetList, ValetStatus, hasEnded, valetList } from './status'
 
-/** 3 in progress, 4 completed, 5 cancelled. */
-export type OrderListType = 3 | 4 | 5
+/** The driver's own lists; the hall list is not one of them. */
+export type OrderList = Exclude<ValetList, typeof ValetList.Hall>
 
-export const ORDER_TABS: ReadonlyArray<{ label: string; value: OrderListType }> = [
-  { label: '进行中', value: 3 },
-  { label: '已完成', value: 4 },
-  { label: '已取消', value: 5 },
+export const ORDER_TABS: ReadonlyArray<{ label: string; value: OrderList }> = [
+  { label: '进行中', value: ValetList.InProgress },
+  { label: '已完成', value: ValetList.Completed },
+  { label: '已取消', value: ValetList.Cancelled },
 ]
 
-export const FIRST_LIST: OrderListType = 3
+export const FIRST_LIST: OrderList = ValetList.InProgress
 export const PAGE_STEP = 10
 /** How long the start-of-service notice stands before the trip map opens. */
 export const START_MAP_DELAY_MS = 2000
 export const NOTICE_MS = 2000
 
 export interface OrderListQuery {
-  type: OrderListType
+  type: OrderList
   currentPage: 1
   pageSize: number
 }
@@ -27,9 +28,9 @@ export interface OrderListQuery {
 export const initialQuery = (): OrderListQuery => ({ type: FIRST_LIST, currentPage: 1, pageSize: PAGE_STEP })
 
 /** The list a chosen tab stands for; undefined for anything that is not one of the tabs. */
-export function tabListType(entry: unknown): OrderListType | undefined {
-  const value = numericValue(isRecord(entry) ? entry.value : entry)
-  return value === 3 || value === 4 || value === 5 ? value : undefined
+export function tabListType(entry: unknown): OrderList | undefined {
+  const list = valetList(isRecord(entry) ? entry.value : entry)
+  return list === ValetList.Hall ? undefined : list
 }
 
 export interface OrderPage {
@@ -60,8 +61,7 @@ export type CardTarget = 'detail' | 'map'
 
 /** Completed and cancelled orders open their detail, every other order its trip map. */
 export function cardTarget(status: unknown): CardTarget {
-  const n = numericValue(status)
-  return n === 6 || n === 2 || n === 3 ? 'detail' : 'map'
+  return hasEnded(status) ? 'detail' : 'map'
 }
 
 export interface RowButtons {
@@ -75,6 +75,7 @@ export interface RowButtons {
 
 /** Accepted orders wait and start; orders in service wait and complete. */
 export function rowButtons(status: unknown): RowButtons {
-  const n = numericValue(status)
-  return { wait: n === 4 || n === 5, start: n === 4, complete: n === 5 }
+  const start = sameValue(status, ValetStatus.Accepted)
+  const complete = sameValue(status, ValetStatus.InService)
+  return { wait: start || complete, start, complete }
 }

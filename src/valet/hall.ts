@@ -1,13 +1,11 @@
 // Rules of the valet order hall, kept apart from the page so that each can be
 // read and checked on its own.
-import { hasId, isRecord, numericValue, parseJson, sameValue } from '@/common/values'
+import { isRecord, numericValue, parseJson, sameValue } from '@/common/values'
 import type { ValetOrder, ValetRider } from '@/common/types'
+import { sameId } from '@/common/ids'
 import { SOCKET_GREETING } from '@/app/liveNotices'
+import { RiderDuty, ValetList, ValetStatus, inProgress, isCancelled } from './status'
 
-/** 1 waiting for a driver (the hall list), 3 in progress, 4 completed, 5 cancelled. */
-export type ValetListType = 1 | 3 | 4 | 5
-
-export const HALL_LIST: ValetListType = 1
 export const PAGE_SIZE = 10
 export const REREAD_MS = 2000
 export const COUNTDOWN_MS = 1000
@@ -18,24 +16,19 @@ export const REDIRECT_DELAY_MS = 1000
 export interface PageQuery {
   currentPage: number
   pageSize: number
-  type: ValetListType
+  type: ValetList
 }
 
-export const firstPage = (type: ValetListType): PageQuery => ({ currentPage: 1, pageSize: PAGE_SIZE, type })
-
-export function listType(value: unknown): ValetListType | undefined {
-  const n = numericValue(value)
-  return n === 1 || n === 3 || n === 4 || n === 5 ? n : undefined
-}
+export const firstPage = (type: ValetList): PageQuery => ({ currentPage: 1, pageSize: PAGE_SIZE, type })
 
 /** A row of the shown list, with the list it was read from. */
 export interface ListRow {
   order: ValetOrder
-  listType: ValetListType
+  listType: ValetList
 }
 
 /** The orders of a list answer; rows that are no record are left out. */
-export function answerRows(data: unknown, type: ValetListType): ListRow[] {
+export function answerRows(data: unknown, type: ValetList): ListRow[] {
   const records = isRecord(data) ? data.records : undefined
   if (!Array.isArray(records)) return []
   return records.filter(isRecord).map((order) => ({ order: order as ValetOrder, listType: type }))
@@ -74,7 +67,7 @@ export function countdownLabel(seconds: number): string {
 
 export interface SocketDecision {
   /** The list to load now. */
-  listType: ValetListType
+  listType: ValetList
   /** The message withdraws the open offer. */
   withdrawsOffer: boolean
 }
@@ -84,17 +77,16 @@ export interface SocketDecision {
  * anything that is not a JSON record. Cancelled orders withdraw the offer
  * only when the message names the offered order.
  */
-export function socketDecision(text: unknown, current: ValetListType, offerId: unknown): SocketDecision | null {
+export function socketDecision(text: unknown, current: ValetList, offerId: unknown): SocketDecision | null {
   if (typeof text !== 'string' || text === SOCKET_GREETING) return null
   const message = parseJson(text)
   if (!isRecord(message)) return null
   const data = isRecord(message.data) ? message.data : {}
-  const status = numericValue(data.status)
-  if (status === 2 || status === 3) {
-    return { listType: 5, withdrawsOffer: hasId(offerId) && sameValue(data.id, offerId) }
+  if (isCancelled(data.status)) {
+    return { listType: ValetList.Cancelled, withdrawsOffer: sameId(data.id, offerId) }
   }
-  if (status === 4 || status === 5) return { listType: 3, withdrawsOffer: false }
-  if (status === 6) return { listType: 4, withdrawsOffer: false }
+  if (inProgress(data.status)) return { listType: ValetList.InProgress, withdrawsOffer: false }
+  if (sameValue(data.status, ValetStatus.Completed)) return { listType: ValetList.Completed, withdrawsOffer: false }
   return { listType: current, withdrawsOffer: false }
 }
 
@@ -121,12 +113,12 @@ export function backEffects(payload: unknown): BackEffects {
 }
 
 /** The duty state a tap on the duty switch asks for: taking orders unless taking them now. */
-export function nextDutyStatus(status: unknown): 0 | 1 {
-  return sameValue(status, 1) ? 0 : 1
+export function nextDutyStatus(status: unknown): RiderDuty {
+  return sameValue(status, RiderDuty.Taking) ? RiderDuty.Resting : RiderDuty.Taking
 }
 
 /** The screen stays on exactly while the driver takes orders. */
-export const screenStaysOn = (status: unknown): boolean => sameValue(status, 1)
+export const screenStaysOn = (status: unknown): boolean => sameValue(status, RiderDuty.Taking)
 
 export type CouponHandOff =
   | { kind: 'hall'; notice: string; ms: number }

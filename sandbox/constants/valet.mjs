@@ -1,0 +1,21 @@
+// @ts-check
+// What a valet order's numbers mean, as the app's src/valet/status.ts says.
+
+export const ValetStatus = Object.freeze({
+  /** Waiting for a driver; 0 means the same. */
+  Waiting: 1,
+  CancelledByUser: 2,
+  Cancelled: 3,
+  Accepted: 4,
+  InService: 5,
+  Completed: 6,
+})
+
+/** The `type` of a driver's list request. */
+export const ValetList = Object.freeze({ Hall: 1, InProgress: 3, Completed: 4, Cancelled: 5 })
+
+/** A driver's duty state (`valetStatus`); 4 is only sent, to unlock. */
+export const RiderDuty = Object.freeze({ Resting: 0, Taking: 1, Driving: 2, Locked: 3, Unlock: 4 })
+
+/** 30 km/h, the pace of driving routes and of trip times alike. */
+export const METRES_PER_MINUTE = 500

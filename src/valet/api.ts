@@ -1,0 +1,98 @@
+// Every valet endpoint, by its endpoint key, over a request client; the
+// sandbox answers them in sandbox/routes/valet.mjs. Answers come back as the
+// server sent them (the rule files read them); only the order reads are
+// looked at here, because trip tracking must hear of every one.
+import { JSON_TYPE, withId, type ApiResponse, type HttpsClient } from '@/common/request'
+import type { ValetOrder, ValetRider } from '@/common/types'
+import { jsonId, type RecordId } from '@/common/ids'
+import { isRecord } from '@/common/values'
+import { useHttps } from '@/runtime/lifecycle'
+import { ValetStatus, type ValetList } from './status'
+
+/** What an order read tells; trip tracking ends for an order found over. */
+export interface OrderReadListener {
+  orderRead(order: unknown): void
+}
+
+export interface RiderOrdersQuery {
+  currentPage: number
+  pageSize: number
+  type: ValetList
+}
+
+/** The fields of a new destination (`valetOrderUpdateUrl`). */
+export interface DestinationFields {
+  toCity: string
+  toAddress: string
+  toLatitude: number
+  toLongitude: number
+}
+
+export function createValetApi(https: HttpsClient, tracking: OrderReadListener) {
+  const told = (order: Record<string, unknown>, id?: RecordId) => tracking.orderRead(id === undefined ? order : { ...order, id: order.id ?? id })
+
+  return {
+    /** `valetOrderInfoUrl`: the order, or undefined when the answer holds none. */
+    async orderInfo<T extends ValetOrder = ValetOrder>(id: RecordId): Promise<T | undefined> {
+      const { data } = await https.get<unknown>(withId('valetOrderInfoUrl', id))
+      if (!isRecord(data)) return undefined
+      told(data, id)
+      return { ...data } as T
+    },
+
+    /** `valetOrderRidersUrl`: one page of a driver's list, as answered. */
+    async riderOrders(query: RiderOrdersQuery): Promise<unknown> {
+      const { data } = await https.get<unknown>('valetOrderRidersUrl', { ...query })
+      const records = isRecord(data) ? data.records : undefined
+      if (Array.isArray(records)) for (const order of records) if (isRecord(order)) told(order)
+      return data
+    },
+
+    /** `valetRiderUrl`: the signed-in driver's profile, as answered. */
+    rider: (): Promise<ApiResponse<ValetRider | null>> => https.get<ValetRider | null>('valetRiderUrl'),
+
+    /** `valetOrderReceiveUrl`: takes a waiting order. */
+    receive: (id: RecordId) => https.get(withId('valetOrderReceiveUrl', id)),
+
+    /** `valetOrderUpdateUrl`: the passenger is aboard; the figures start from zero. */
+    startService: (id: RecordId) =>
+      https.post('valetOrderUpdateUrl', { id, status: ValetStatus.InService, distance: 0, expectMoney: 0, useTime: 0 }),
+
+    /** `valetOrderUpdateUrl`: cancels the order. */
+    cancel: (id: RecordId) => https.post('valetOrderUpdateUrl', { id, status: ValetStatus.Cancelled }),
+
+    /** `valetOrderUpdateUrl`: moves the destination. */
+    changeDestination: (id: RecordId, fields: DestinationFields) => https.post('valetOrderUpdateUrl', { id, ...fields }),
+
+    /** `valetOrderCompleteUrl`, with the driver's coupon when one is chosen. */
+    complete: (body: { id: RecordId; couponId?: RecordId }) => https.post('valetOrderCompleteUrl', { ...body }),
+
+    /** `valetOrderupdateDriverUrl`: hands the order to another driver. */
+    updateDriver: (body: { id: RecordId; userId: RecordId }) => https.post('valetOrderupdateDriverUrl', { ...body }),
+
+    /** `valetOrdersaveWaitUrl`: seconds waited for the passenger. */
+    saveWait: (id: RecordId, wait: number) => https.post('valetOrdersaveWaitUrl', { id, wait }),
+
+    /** `valetSaveLocationUrl`: one location fix of the trip, as JSON. */
+    saveLocation: (fix: Record<string, unknown>, orderId: RecordId) =>
+      https.post('valetSaveLocationUrl', { ...fix, orderId: jsonId(orderId) }, JSON_TYPE),
+  }
+}
+
+export type ValetApi = ReturnType<typeof createValetApi>
+
+/** For the services' own requests, which read no order. */
+export const NOBODY_LISTENS: OrderReadListener = { orderRead() {} }
+
+let listener: OrderReadListener | null = null
+
+/** Trip tracking hears every order read of the pages' valet API from now on. */
+export function installValetApi(tracking: OrderReadListener): void {
+  listener = tracking
+}
+
+/** The valet API over the calling page's request client. */
+export function useValetApi(): ValetApi {
+  if (!listener) throw new Error('valet API not installed')
+  return createValetApi(useHttps(), listener)
+}

@@ -1,0 +1,41 @@
+// What a valet order's numbers mean, said once. The server sends them as
+// numbers or numeric text, so they are compared with `sameValue`.
+import { numericValue, sameValue } from '@/common/values'
+
+export const ValetStatus = {
+  /** Waiting for a driver; the server also sends 0 for it. */
+  Waiting: 1,
+  CancelledByUser: 2,
+  Cancelled: 3,
+  Accepted: 4,
+  InService: 5,
+  Completed: 6,
+} as const
+export type ValetStatus = (typeof ValetStatus)[keyof typeof ValetStatus]
+
+/** The `type` of a driver's list request. Not a status, though the numbers overlap. */
+export const ValetList = { Hall: 1, InProgress: 3, Completed: 4, Cancelled: 5 } as const
+export type ValetList = (typeof ValetList)[keyof typeof ValetList]
+
+/** A driver's duty state (`ValetRider.status`). */
+export const RiderDuty = { Resting: 0, Taking: 1, Driving: 2, Locked: 3 } as const
+export type RiderDuty = (typeof RiderDuty)[keyof typeof RiderDuty]
+
+const LISTS: readonly ValetList[] = Object.values(ValetList)
+
+/** The list a value names; undefined for anything else. */
+export function valetList(value: unknown): ValetList | undefined {
+  const n = numericValue(value)
+  return LISTS.find((list) => list === n)
+}
+
+/** Cancelled either way. */
+export const isCancelled = (status: unknown): boolean =>
+  sameValue(status, ValetStatus.CancelledByUser) || sameValue(status, ValetStatus.Cancelled)
+
+/** Out of service for good: cancelled or completed. */
+export const hasEnded = (status: unknown): boolean => isCancelled(status) || sameValue(status, ValetStatus.Completed)
+
+/** Taken by its driver and not over yet: accepted or in service. */
+export const inProgress = (status: unknown): boolean =>
+  sameValue(status, ValetStatus.Accepted) || sameValue(status, ValetStatus.InService)
