@@ -4,6 +4,8 @@ SHELL := bash
 
 PORT ?= 5310
 E2E_PORT ?= 5311
+# The benchmark's app server; the minimal page it compares with is served on the next port.
+BENCH_PORT ?= 5320
 
 # Build settings not given in the environment take their value from
 # .env.example; the server addresses are set per target below.
@@ -26,17 +28,20 @@ $(DEPS_STAMP): package-lock.json
 	touch $@
 
 # Debian's chromium drives the end-to-end tests; no browser is downloaded.
+# fonts-noto-cjk comes with it, so that screenshots of the tests show text.
 chromium:
-	@if [ -n "$${CHROMIUM_PATH:-}" ] && [ -x "$$CHROMIUM_PATH" ]; then exit 0; fi; \
-	if command -v chromium >/dev/null 2>&1; then exit 0; fi; \
-	hint="install Debian's package chromium: apt-get update && apt-get install -y chromium (as root)"; \
+	@missing=""; \
+	if ! { [ -n "$${CHROMIUM_PATH:-}" ] && [ -x "$$CHROMIUM_PATH" ]; } && ! command -v chromium >/dev/null 2>&1; then missing=" chromium"; fi; \
+	if ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then missing="$$missing fonts-noto-cjk"; fi; \
+	if [ -z "$$missing" ]; then exit 0; fi; \
+	hint="install Debian's packages$$missing: apt-get update && apt-get install -y$$missing (as root)"; \
 	if [ "$$(id -u)" -eq 0 ]; then sudo=""; \
 	elif command -v sudo >/dev/null 2>&1; then sudo="sudo"; \
-	else echo "chromium is not on PATH and this user cannot install it; $$hint" >&2; exit 1; fi; \
-	echo "chromium is not on PATH; installing it with apt-get"; \
-	if ! { $$sudo apt-get update && $$sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium; }; then \
-	  echo "could not install chromium; $$hint" >&2; exit 1; fi; \
-	command -v chromium >/dev/null 2>&1 || { echo "chromium is still not on PATH; $$hint" >&2; exit 1; }
+	else echo "missing:$$missing, and this user cannot install it; $$hint" >&2; exit 1; fi; \
+	echo "missing:$$missing; installing with apt-get"; \
+	if ! { $$sudo apt-get update && $$sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y $$missing; }; then \
+	  echo "could not install$$missing; $$hint" >&2; exit 1; fi; \
+	command -v chromium >/dev/null 2>&1 || [ -n "$${CHROMIUM_PATH:-}" ] || { echo "chromium is still not on PATH; $$hint" >&2; exit 1; }
 
 start: deps
 	$(WITH_SETTINGS) $(call SERVER_AT,$(PORT)) npx vite build
@@ -52,4 +57,4 @@ test: deps chromium
 	E2E_PORT=$(E2E_PORT) npx playwright test
 
 bench: deps chromium
-	node bench/run.mjs
+	BENCH_PORT=$(BENCH_PORT) node bench/run.mjs

@@ -1,8 +1,11 @@
 // Size and start-up benchmark of the production build.
 //   node bench/run.mjs [--runs N]
 // Prints the gzip size of the JS and CSS the first screen loads and of the
-// whole app, and the time until the sign-in page shows, as a ratio to a
+// whole app, what the first screen's JS is made of (by package and by source
+// folder), and the time until the sign-in page shows, as a ratio to a
 // minimal Vue page built and served the same way (medians over N runs).
+// BENCH_PORT (default 5320) moves the app's server; the minimal page is
+// served on the port after it.
 import { spawn, execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -13,7 +16,8 @@ const ROOT = resolve(import.meta.dirname, '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 5320)
 const MIN_PORT = APP_PORT + 1
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7
-const BUDGET_FIRST_SCREEN_JS = 90 * 1024
+const BUDGET_FIRST_SCREEN_JS = 70 * 1024
+const MODULE_SIZES = 'bench-module-sizes.json'
 
 const APP_DIST = join(ROOT, 'dist-bench')
 const MIN_DIST = join(ROOT, 'bench', '.out', 'minimal')
@@ -91,7 +95,7 @@ function wholeApp() {
 async function timeToReady(browser, url, readySelector, collect) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  const loaded = { js: 0, css: 0 }
+  const loaded = { js: 0, css: 0, scripts: [] }
   if (collect) {
     page.on('response', async (response) => {
       const type = response.request().resourceType()
@@ -99,6 +103,7 @@ async function timeToReady(browser, url, readySelector, collect) {
       try {
         const body = await response.body()
         loaded[type === 'script' ? 'js' : 'css'] += gz(body)
+        if (type === 'script') loaded.scripts.push({ file: new URL(response.url()).pathname.replace(/^\//, ''), gzip: gz(body) })
       } catch {
         // a response without a body counts for nothing
       }
@@ -112,9 +117,48 @@ async function timeToReady(browser, url, readySelector, collect) {
   return { ms, loaded }
 }
 
+/** Where a module comes from: its package, or the folder of the app's sources it lies in. */
+function origin(id) {
+  const clean = id.replace(/^\0/, '').replace(/\?.*$/, '')
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(clean)
+  if (pkg) return { kind: 'package', name: pkg[1] }
+  const src = /\/src\/(.*)$/.exec(clean)
+  if (src) {
+    const parts = src[1].split('/')
+    return { kind: 'folder', name: parts.length > 1 ? `src/${parts.slice(0, parts[0] === 'platform' && parts.length > 2 ? 2 : 1).join('/')}` : 'src' }
+  }
+  return { kind: 'package', name: '(bundler helpers)' }
+}
+
+/**
+ * The first screen's gzip JS by package and by source folder: each script's
+ * gzip size is shared out among its modules by the code each renders into it
+ * (gzip does not add up module by module, so this is a close estimate).
+ */
+function firstScreenMakeup(scripts) {
+  const sizes = JSON.parse(readFileSync(join(APP_DIST, MODULE_SIZES), 'utf8'))
+  const by = { package: new Map(), folder: new Map() }
+  for (const { file, gzip } of scripts) {
+    const modules = Object.entries(sizes[file] ?? {})
+    const rendered = modules.reduce((sum, [, bytes]) => sum + bytes, 0)
+    for (const [id, bytes] of modules) {
+      const { kind, name } = origin(id)
+      by[kind].set(name, (by[kind].get(name) ?? 0) + (rendered ? (gzip * bytes) / rendered : 0))
+    }
+  }
+  return by
+}
+
+function printMakeup(title, sizes) {
+  console.log(`  ${title}`)
+  for (const [name, bytes] of [...sizes].sort((a, b) => b[1] - a[1])) {
+    if (bytes >= 50) console.log(`    ${kb(bytes).padStart(9)}  ${name}`)
+  }
+}
+
 async function main() {
   const executablePath = findChromium()
-  run('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+  run('npx', ['vite', 'build', '--config', 'bench/app.config.mjs', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
     ...exampleSettings(),
     VITE_API_BASE_URL: `http://127.0.0.1:${APP_PORT}/`,
     VITE_WS_URL: `ws://127.0.0.1:${APP_PORT}/`,
@@ -133,7 +177,7 @@ async function main() {
     })
     const appTimes = []
     const minTimes = []
-    let firstScreen = { js: 0, css: 0 }
+    let firstScreen = { js: 0, css: 0, scripts: [] }
     for (let i = 0; i < RUNS; i++) {
       const app = await timeToReady(browser, `http://127.0.0.1:${APP_PORT}/`, '#app[data-page="pages/login/index"] .page-frame', i === 0)
       if (i === 0) firstScreen = app.loaded
@@ -150,6 +194,10 @@ async function main() {
     console.log(`  first screen CSS  ${kb(firstScreen.css)}`)
     console.log(`  whole app JS      ${kb(whole.js)}`)
     console.log(`  whole app CSS     ${kb(whole.css)}`)
+    const makeup = firstScreenMakeup(firstScreen.scripts)
+    console.log('First screen JS, gzip, estimated by module')
+    printMakeup('by package', makeup.package)
+    printMakeup('by source folder', makeup.folder)
     console.log(`Time to the sign-in page, median of ${RUNS} runs`)
     console.log(`  app               ${appMedian.toFixed(0)} ms`)
     console.log(`  minimal Vue page  ${minMedian.toFixed(0)} ms`)

@@ -123,6 +123,71 @@ describe('new-order poll', () => {
     expect(opened()).toEqual([])
   })
 
+  it.each([
+    ['delivery', { isDist: 1 }, 'recycling/distOrder/assign', '/static/dev.mp3'],
+    ['valet', { isValet: 1 }, 'recycling/valetOrder/assign', '/static/driving.mp3'],
+    ['moving', { isMove: 1 }, 'recycling/moveOrder/newOrder', '/static/dmov.mp3'],
+    ['moving, for a team manager', { isMoveAdmin: 1 }, 'recycling/moveOrder/newOrder', '/static/dmov.mp3'],
+    ['recycling', { isRecovery: 1 }, 'recycling/recoveryOrder/newRiderOrder', '/static/drec.mp3'],
+  ])('an offered %s order plays its own cue titled "新订单提示"', async (_business, user, path, sound) => {
+    signIn(user)
+    answers[path] = envelope({ id: 5 })
+    notices.restartPoll()
+    await tick()
+    expect(played()).toEqual([sound])
+    expect(t.platform.callsOf('audio.title')).toEqual([['新订单提示']])
+  })
+
+  it('announces two 19-digit valet ids that differ only in their last digit', async () => {
+    signIn({ isValet: 1 })
+    const ids = ['1234567890123456788', '1234567890123456789']
+    let call = 0
+    answers['recycling/valetOrder/assign'] = () => envelope({ id: ids[call++] })
+    notices.restartPoll()
+    await tick(10000)
+    expect(opened().map((page) => JSON.parse(page.query.result!).data.id)).toEqual(ids)
+  })
+
+  it.each([
+    ['delivery', { isDist: 1 }, 'recycling/distOrder/assign'],
+    ['valet', { isValet: 1 }, 'recycling/valetOrder/assign'],
+    ['moving', { isMoveAdmin: 1 }, 'recycling/moveOrder/newOrder'],
+    ['recycling', { isRecovery: 1 }, 'recycling/recoveryOrder/newRiderOrder'],
+  ])('the %s read skips its ticks while its previous one is unanswered', async (_business, user, path) => {
+    signIn({ ...user, isDist: 1 })
+    const slow: Array<() => void> = []
+    const onRequest = t.platform.onRequest
+    t.platform.onRequest = (o) =>
+      o.url.endsWith(path)
+        ? new Promise((resolve) => {
+            asked.push(path)
+            slow.push(() => resolve({ status: 200, body: envelope(null) }))
+          })
+        : onRequest(o)
+    notices.restartPoll()
+    await tick(15000)
+    const count = (p: string) => asked.filter((a) => a === p).length
+    expect(count(path)).toBe(1)
+    // Another business's read is not held up by it.
+    if (path !== 'recycling/distOrder/assign') expect(count('recycling/distOrder/assign')).toBe(3)
+    slow.shift()!()
+    await tick()
+    expect(count(path)).toBe(2)
+  })
+
+  it('goes on asking after a session end left its read unanswered', async () => {
+    signIn({ isDist: 1 })
+    answers['recycling/distOrder/assign'] = { code: 2, msg: 'expired' }
+    notices.restartPoll()
+    await tick()
+    expect(t.platform.callsOf('reLaunch')).toHaveLength(1)
+    signIn({ isDist: 1 })
+    answers['recycling/distOrder/assign'] = envelope({ id: 3 })
+    await tick()
+    expect(asked).toEqual(['recycling/distOrder/assign', 'recycling/distOrder/assign'])
+    expect(played()).toEqual(['/static/dev.mp3'])
+  })
+
   it('counts id 0 as an offered order', async () => {
     signIn({ isValet: 1 })
     answers['recycling/valetOrder/assign'] = envelope({ id: 0 })
@@ -239,6 +304,19 @@ describe('order socket', () => {
     expect(first.detached && first.closed).toBe(true)
   })
 
+  it('reconnects when a connection that opened while a reconnect was pending drops', async () => {
+    notices.openSocket()
+    current().serverClose()
+    await tick(2000)
+    notices.openSocket() // a foreground meanwhile
+    current().serverOpen()
+    current().serverClose()
+    await tick(3999)
+    expect(sockets()).toHaveLength(2)
+    await tick(1)
+    expect(sockets()).toHaveLength(3)
+  })
+
   it('three foregrounds leave one live connection, and old ones stay silent', async () => {
     const seen: string[] = []
     t.app.globalData.callback = (e) => seen.push(e.data)
@@ -302,6 +380,41 @@ describe('push', () => {
     t.platform.emitPush(payload, 'receive')
     await flush()
     expect(played()).toEqual([])
+    expect(asked).toEqual([])
+  })
+
+  it('reads an order once while its read is pending, and again after that read failed', async () => {
+    let call = 0
+    answers['recycling/distOrder/info/1234567890123456789'] = () =>
+      call++ === 0 ? { code: 500, msg: '网络繁忙' } : envelope({ id: '1234567890123456789' })
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const onRequest = t.platform.onRequest
+    t.platform.onRequest = async (o) => {
+      await gate
+      return onRequest(o)
+    }
+    t.platform.emitPush({ type: 3, businessId: '1234567890123456789' }, 'receive')
+    t.platform.emitPush({ type: 3, businessId: '1234567890123456789' }, 'click')
+    release()
+    await flush()
+    expect(asked).toHaveLength(1)
+    expect(opened()).toEqual([])
+
+    t.platform.emitPush({ type: 3, businessId: '1234567890123456789' }, 'click')
+    await flush()
+    expect(asked).toEqual(Array(2).fill('recycling/distOrder/info/1234567890123456789'))
+    expect(played()).toEqual(['/static/cancel.mp3', '/static/cancel.mp3'])
+    expect(opened().map((page) => JSON.parse(page.query.item!).id)).toEqual(['1234567890123456789'])
+    // Handled now: a further tap opens nothing more.
+    t.platform.emitPush({ type: 3, businessId: '1234567890123456789' }, 'click')
+    await flush()
+    expect(asked).toHaveLength(2)
+  })
+
+  it.each(['.', '..', ' '])('sends nothing for the businessId %j', async (businessId) => {
+    t.platform.emitPush({ type: 3, businessId }, 'receive')
+    await flush()
     expect(asked).toEqual([])
   })
 

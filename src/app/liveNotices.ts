@@ -2,8 +2,8 @@ import type { Platform, SocketMessageEvent, TimerId } from '@/platform'
 import { AppStorage } from '@/common/storage'
 import { config } from '@/common/config'
 import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
-import type { EndpointKey } from '@/common/api'
-import { isRecord, parseJson, sameValue } from '@/common/values'
+import { hasId, isRecord, parseJson, sameId, sameValue } from '@/common/values'
+import { skipWhilePending } from '@/common/guards'
 import { pageUrl } from '@/runtime/url'
 import type { GlobalData, LiveNotices } from './application'
 
@@ -76,8 +76,8 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
 
   // ---- new-order poll ----
 
-  function askForCue(key: EndpointKey, cue: SoundCue): void {
-    https
+  function askForCue(key: 'distOrderAssignUrl' | 'moveOrderNewUrl' | 'newRiderOrderUrl', cue: SoundCue): Promise<void> {
+    return https
       .get(key)
       .then((res) => {
         if (offeredId(res) !== undefined) play(cue)
@@ -85,12 +85,12 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
       .catch(() => {})
   }
 
-  function askValet(): void {
-    https
+  function askValet(): Promise<void> {
+    return https
       .get('valetOrderAssignUrl')
       .then((res) => {
         const id = offeredId(res)
-        if (id === undefined || sameValue(id, nowId)) return
+        if (id === undefined || sameId(id, nowId)) return
         play(cues.valet)
         nowId = id
         platform().nav.navigateTo({ url: pageUrl('pages/driving/index', { result: res }) })
@@ -98,13 +98,20 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
       .catch(() => {})
   }
 
+  // Each business's read skips a tick while its previous one is unanswered,
+  // so a slow server never has requests pile up.
+  const askDist = skipWhilePending(() => askForCue('distOrderAssignUrl', cues.dist))
+  const askValetOnce = skipWhilePending(askValet)
+  const askMove = skipWhilePending(() => askForCue('moveOrderNewUrl', cues.move))
+  const askRecovery = skipWhilePending(() => askForCue('newRiderOrderUrl', cues.recovery))
+
   function pollTick(): void {
     if (AppStorage.token() === '') return
     const user = AppStorage.userInfo()
-    if (sameValue(user.isDist, 1)) askForCue('distOrderAssignUrl', cues.dist)
-    if (sameValue(user.isValet, 1)) askValet()
-    if (sameValue(user.isMove, 1) || sameValue(user.isMoveAdmin, 1)) askForCue('moveOrderNewUrl', cues.move)
-    if (sameValue(user.isRecovery, 1)) askForCue('newRiderOrderUrl', cues.recovery)
+    if (sameValue(user.isDist, 1)) askDist()
+    if (sameValue(user.isValet, 1)) askValetOnce()
+    if (sameValue(user.isMove, 1) || sameValue(user.isMoveAdmin, 1)) askMove()
+    if (sameValue(user.isRecovery, 1)) askRecovery()
   }
 
   function restartPoll(): void {
@@ -179,20 +186,22 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
     const payload = typeof raw === 'string' ? parseJson(raw) : raw
     if (!isRecord(payload) || !sameValue(payload.type, 3)) return
     const id = payload.businessId
-    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return
-    // Arrival and a tap on its notification bring the same order twice.
+    if (!hasId(id)) return
+    // Arrival and a tap on its notification bring the same order twice: it is
+    // handled from the moment its read goes out, so they open one page, and
+    // until that read fails, so a later receipt or tap may try again.
     const key = String(id)
     if (handledPushes.has(key)) return
     handledPushes.add(key)
+    const retryLater = () => handledPushes.delete(key)
     play(cues.distCancelled)
     https
       .get(withId('distOrderInfoUrl', id))
       .then((res) => {
-        if (isRecord(res.data)) {
-          platform().nav.navigateTo({ url: pageUrl('pages/delivery/detail', { item: res.data }) })
-        }
+        if (!isRecord(res.data)) return void retryLater()
+        platform().nav.navigateTo({ url: pageUrl('pages/delivery/detail', { item: res.data }) })
       })
-      .catch(() => {})
+      .catch(retryLater)
   }
 
   let removePush: (() => void) | undefined

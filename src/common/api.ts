@@ -170,31 +170,8 @@ export const ApiEndpoints = {
 export type EndpointKey = keyof typeof ApiEndpoints
 export type EndpointPath = (typeof ApiEndpoints)[EndpointKey]
 
-// Names a subset of the keys; a misspelt key fails to compile here.
-type KeysOf<K extends EndpointKey> = K
-
 /** Endpoints whose callers add "/" and the record's id to the path and send no data. */
-export type IdEndpointKey = KeysOf<
-  | 'billingRulesDelUrl'
-  | 'chargeShopVipdelUrl'
-  | 'chargePriceselectByShopUrl'
-  | 'chargePricedelUrl'
-  | 'distOrderInfoUrl'
-  | 'riderOrderRobUrl'
-  | 'riderOrderReceiveUrl'
-  | 'moveOrderInfoUrl'
-  | 'RorderInfoUrl'
-  | 'delMoveDriverUrl'
-  | 'userChargeRelationdelUrl'
-  | 'valetOrderInfoUrl'
-  | 'valetOrderReceiveUrl'
-  | 'chargeDevDelBindShop'
-  | 'chargeGetDevDetail'
-  | 'chargeOrderInfo'
-  | 'deviceunbindUrl'
->
-
-export const idEndpointKeys: readonly IdEndpointKey[] = [
+export const idEndpointKeys = [
   'billingRulesDelUrl',
   'chargeShopVipdelUrl',
   'chargePriceselectByShopUrl',
@@ -212,15 +189,25 @@ export const idEndpointKeys: readonly IdEndpointKey[] = [
   'chargeGetDevDetail',
   'chargeOrderInfo',
   'deviceunbindUrl',
-]
+] as const satisfies readonly EndpointKey[]
 
-/** Endpoints posted as "application/json" rather than form-encoded. */
-export type JsonBodyEndpointKey = KeysOf<
-  'rorderOfferUrl' | 'chargePricesaveListUrl' | 'valetSaveLocationUrl'
->
+export type IdEndpointKey = (typeof idEndpointKeys)[number]
 
-export const jsonBodyEndpointKeys: readonly JsonBodyEndpointKey[] = [
-  'rorderOfferUrl',
-  'chargePricesaveListUrl',
-  'valetSaveLocationUrl',
-]
+/**
+ * Endpoints posted as "application/json" rather than form-encoded, with the
+ * body fields that carry a record id: the client writes those as JSON
+ * numbers of exactly their digits, however long the id.
+ */
+export const jsonBodies = {
+  rorderOfferUrl: ['id'],
+  chargePricesaveListUrl: ['id', 'shopId'],
+  valetSaveLocationUrl: ['orderId'],
+} as const satisfies Partial<Record<EndpointKey, readonly string[]>>
+
+export type JsonBodyEndpointKey = keyof typeof jsonBodies
+
+export const jsonBodyEndpointKeys = Object.keys(jsonBodies) as JsonBodyEndpointKey[]
+
+export function isJsonBodyKey(key: EndpointKey): key is JsonBodyEndpointKey {
+  return Object.hasOwn(jsonBodies, key)
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequestOptions } from '@/platform'
-import { createHttpClient, RequestError, withId, type HttpsClient } from './request'
+import { createHttpClient, endpointPath, RequestError, startSession, withId, type HttpsClient } from './request'
 
 const BASE = 'https://api.example.test/'
 let fake: FakePlatform
@@ -80,6 +80,43 @@ describe('request answers', () => {
     expect(fake.callsOf('reLaunch')).toHaveLength(2)
   })
 
+  it('a sign-in lets every client send the user to sign-in again', async () => {
+    fake.onRequest = () => ({ status: 200, body: { code: 2 } })
+    const own = createHttpClient({ baseUrl: BASE })
+    // A start without a token: the first read ends the session of both.
+    fake.storage.clearAll()
+    await settle(client.get('userInfoUrl'))
+    await settle(own.get('userInfoUrl'))
+    expect(fake.callsOf('reLaunch')).toHaveLength(2)
+
+    startSession('tok-new')
+    expect(fake.store.get('token')).toBe('"tok-new"')
+    for (const c of [client, own]) {
+      expect(c.loginRedirected).toBe(false)
+      expect((await settle(c.get('userInfoUrl'))).outcome).toBe('pending')
+    }
+    expect(fake.callsOf('reLaunch')).toEqual([...Array(4)].map(() => ['/pages/login/index']))
+  })
+
+  it('a late session end to a request sent with another token ends nothing and fails quietly', async () => {
+    let answer!: (body: unknown) => void
+    fake.onRequest = () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body })))
+    fake.storage.clearAll()
+    // Start-up's read goes out before sign-in, without a token.
+    const early = settle(client.get('userInfoUrl'))
+    startSession('tok-driver')
+    fake.storage.set('userInfo', { id: 7 })
+    answer({ code: 1, msg: '请先登录' })
+    const result = await early
+    expect(result.outcome).toBe('rejects')
+    expect((result.value as RequestError).reason).toBe('staleToken')
+    expect(fake.store.get('token')).toBe('"tok-driver"')
+    expect(fake.store.has('userInfo')).toBe(true)
+    expect(fake.callsOf('reLaunch')).toEqual([])
+    expect(fake.toasts).toEqual([])
+    expect(client.loginRedirected).toBe(false)
+  })
+
   it('fails with the transport error and shows nothing when no answer comes', async () => {
     const cause = new Error('timeout')
     fake.onRequest = () => {
@@ -105,6 +142,39 @@ describe('request addresses and headers', () => {
       data: { type: 2, brand: 'other' },
       timeoutMs: 60000,
     })
+  })
+
+  it('posts the JSON-body endpoints as JSON, naming their id fields, without being asked', async () => {
+    await client.post('valetSaveLocationUrl', { orderId: '1234567890123456789', latitude: 30.1 })
+    expect(sent()).toMatchObject({
+      headers: { 'Content-Type': 'application/json' },
+      data: { orderId: '1234567890123456789', latitude: 30.1 },
+      jsonIdFields: ['orderId'],
+    })
+    fake.calls.length = 0
+    await client.post('chargePricesaveListUrl', [{ shopId: '3' }])
+    expect(sent()).toMatchObject({ headers: { 'Content-Type': 'application/json' }, jsonIdFields: ['id', 'shopId'] })
+  })
+
+  it.each(['', ' ', '.', '..', Number.NaN])('sends nothing for the id %j and fails quietly', async (id) => {
+    const result = await settle(client.get(withId('valetOrderReceiveUrl', id)))
+    expect(result.outcome).toBe('rejects')
+    expect((result.value as RequestError).reason).toBe('noId')
+    expect(fake.callsOf('http.request')).toEqual([])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('names a key whose callers append an id only together with its id', () => {
+    expect(endpointPath(withId('valetOrderInfoUrl', 5))).toBe('recycling/valetOrder/info/5')
+    // @ts-expect-error the typecheck fails if such a key can be named without its id
+    expect(endpointPath('valetOrderInfoUrl')).toBe('recycling/valetOrder/info')
+  })
+
+  it('appends a 19-digit id as its digits, and "..." as an ordinary segment', async () => {
+    await client.get(withId('valetOrderInfoUrl', '1234567890123456789'))
+    await client.get(withId('valetOrderInfoUrl', '...'))
+    const urls = fake.callsOf('http.request').map((c) => (c[0] as HttpRequestOptions).url)
+    expect(urls).toEqual([`${BASE}recycling/valetOrder/info/1234567890123456789`, `${BASE}recycling/valetOrder/info/...`])
   })
 
   it('POST sends JSON only when asked, and defaults data to an empty record', async () => {

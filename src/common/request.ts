@@ -1,8 +1,9 @@
 import { usePlatform } from '@/platform'
 import type { HttpMethod, LocalFile } from '@/platform'
-import { ApiEndpoints, type EndpointKey, type IdEndpointKey } from './api'
+import { ApiEndpoints, isJsonBodyKey, jsonBodies, type EndpointKey, type IdEndpointKey } from './api'
 import { config } from './config'
-import { numericValue, isRecord, parseJson } from './values'
+import { AppStorage } from './storage'
+import { hasId, numericValue, isRecord, parseJson } from './values'
 
 /** The JSON envelope of every answer. */
 export interface ApiResponse<T = unknown> {
@@ -26,15 +27,21 @@ export interface UploadRecord {
   sourceId?: string | number
 }
 
-export type Endpoint = EndpointKey | { key: IdEndpointKey; id: string | number }
+/** A key, or for a key whose callers append an id, that key with its id. */
+export type Endpoint = Exclude<EndpointKey, IdEndpointKey> | { key: IdEndpointKey; id: string | number }
 
 /** An endpoint whose record id is appended to the path as one segment. */
 export function withId(key: IdEndpointKey, id: string | number): Endpoint {
   return { key, id }
 }
 
-export function endpointPath(endpoint: Endpoint): string {
+/**
+ * The endpoint's path, or undefined for an id that names no record: "", "."
+ * and ".." would be resolved away by the browser and reach another endpoint.
+ */
+export function endpointPath(endpoint: Endpoint): string | undefined {
   if (typeof endpoint === 'string') return ApiEndpoints[endpoint]
+  if (!hasId(endpoint.id)) return undefined
   // The id may come from outside (a push payload); it must stay one segment.
   return `${ApiEndpoints[endpoint.key]}/${encodeURIComponent(String(endpoint.id))}`
 }
@@ -43,6 +50,8 @@ export type FailureReason =
   | 'message' // the server refused, its message (if any) was shown
   | 'silent' // code -1: nothing shown
   | 'session' // the session had already ended in this run
+  | 'staleToken' // a session end answered a request sent with an earlier token
+  | 'noId' // no record id to append: nothing was sent
   | 'unauthorized' // upload answered 401
   | 'malformed' // the answer was no envelope
   | 'transport' // no answer
@@ -64,6 +73,17 @@ export const JSON_TYPE = 'application/json'
 const SIGN_IN_PAGE = '/pages/login/index'
 
 let sessionEndCount = 0
+let signIns = 0
+
+/**
+ * A sign-in succeeded: stores its token, and lets every client send the user
+ * to the sign-in page once more, so that a session ending after a start
+ * without a token still leads there.
+ */
+export function startSession(sessionToken: string): void {
+  AppStorage.set('token', sessionToken)
+  signIns += 1
+}
 
 /**
  * How many requests a session end has left unsettled in this run. A caller
@@ -79,7 +99,7 @@ export interface HttpsClient {
   get<T = unknown>(endpoint: Endpoint, data?: unknown, contentType?: string): Promise<ApiResponse<T>>
   post<T = unknown>(endpoint: Endpoint, data?: unknown, contentType?: string): Promise<ApiResponse<T>>
   uploadFile(endpoint: EndpointKey, upload: UploadRecord): Promise<ApiResponse<UploadedFile>>
-  /** True once this client has sent the user to sign-in in this run. */
+  /** True once this client has sent the user to sign-in since the last sign-in. */
   readonly loginRedirected: boolean
 }
 
@@ -94,10 +114,7 @@ function showMessage(msg: unknown): void {
   }
 }
 
-function token(): string {
-  const value = usePlatform().storage.get('token')
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
-}
+const token = () => AppStorage.token()
 
 /**
  * Creates a request client. The web-view pages share one; each natively
@@ -106,24 +123,31 @@ function token(): string {
 export function createHttpClient(options: ClientOptions = {}): HttpsClient {
   const baseUrl = options.baseUrl ?? config.apiBaseUrl
   const timeoutMs = options.timeoutMs ?? config.networkTimeoutMs
-  let loginRedirected = false
+  // The sign-in that was current when this client last sent the user to sign in.
+  let redirectedAt: number | undefined
+  const loginRedirected = () => redirectedAt === signIns
 
   async function requests<T>(
     endpoint: Endpoint,
     data: unknown = {},
-    contentType: string = FORM,
+    contentType?: string,
     method: HttpMethod = 'POST',
   ): Promise<ApiResponse<T>> {
     const platform = usePlatform()
     const path = endpointPath(endpoint)
+    if (path === undefined) throw new RequestError('noId')
+    const sentToken = token()
+    const jsonKey = method === 'POST' && typeof endpoint === 'string' && isJsonBodyKey(endpoint) ? endpoint : undefined
+    const type = contentType ?? (jsonKey ? JSON_TYPE : FORM)
     let answer
     try {
       answer = await platform.http.request({
         url: baseUrl + path,
         method,
-        headers: { 'Content-Type': contentType, Authorization: token() },
+        headers: { 'Content-Type': type, Authorization: sentToken },
         data,
         timeoutMs,
+        ...(jsonKey && type === JSON_TYPE ? { jsonIdFields: jsonBodies[jsonKey] } : {}),
       })
     } catch (error) {
       console.warn('[request] no answer for', method, path)
@@ -134,9 +158,12 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
     const code = isRecord(body) ? numericValue(body.code) : undefined
     if (code === 0) return body as unknown as ApiResponse<T>
     if (code === 1 || code === 2 || code === 3) {
+      // It speaks of the session the request was sent in; a sign-in since then
+      // (or an end already handled) has replaced it, and nothing of it is left to end.
+      if (token() !== sentToken) throw new RequestError('staleToken', body)
       platform.storage.clearAll()
-      if (!loginRedirected) {
-        loginRedirected = true
+      if (!loginRedirected()) {
+        redirectedAt = signIns
         // The caller never settles, so its loading mask would stay over sign-in.
         platform.notices.hideLoading()
         platform.nav.reLaunch({ url: SIGN_IN_PAGE })
@@ -162,7 +189,7 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
     let answer
     try {
       answer = await platform.http.upload({
-        url: baseUrl + endpointPath(endpoint),
+        url: baseUrl + ApiEndpoints[endpoint],
         file: upload.file,
         name: 'file',
         formData,
@@ -189,7 +216,7 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
     post: (endpoint, data, contentType) => requests(endpoint, data, contentType, 'POST'),
     uploadFile,
     get loginRedirected() {
-      return loginRedirected
+      return loginRedirected()
     },
   }
 }

@@ -1,3 +1,5 @@
+import { parseJsonText } from './json'
+
 // Comparison by value for codes and ids that the server may send as numbers
 // or as numeric text. Plain `==` would let "", null, false and [] equal 0.
 
@@ -20,20 +22,34 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && typeof b === 'string' && a === b
 }
 
+/**
+ * True when both name the same record: ids are compared by their text, so 12
+ * and "12" are one id, and two 19-digit ids never meet in a rounded number.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  return hasId(a) && hasId(b) && String(a) === String(b)
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Parses JSON text; undefined when it is not JSON. */
+/** Parses JSON text, ids of any length kept whole; undefined when it is not JSON. */
 export function parseJson(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown
+    return parseJsonText(text)
   } catch {
     return undefined
   }
 }
 
-/** An id that a request can carry. */
+/**
+ * An id that a request can carry. "." and ".." are none: appended to a path,
+ * a browser resolves them and the request reaches another endpoint.
+ */
 export function hasId(id: unknown): id is string | number {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  if (typeof id === 'number') return Number.isFinite(id)
+  if (typeof id !== 'string') return false
+  const text = id.trim()
+  return text !== '' && text !== '.' && text !== '..'
 }

@@ -2,6 +2,8 @@
 // them only through `usePlatform()`, so that a browser build, a test fake or
 // a future native shell can stand behind the same calls.
 
+import type { PageAddress } from '@/runtime/pageTable'
+
 export type JsonValue =
   | string
   | number
@@ -26,11 +28,16 @@ export interface HttpRequestOptions {
   /** GET: sent as query parameters. POST: body, encoded after Content-Type. */
   data: unknown
   timeoutMs: number
+  /** In a JSON body, the fields whose whole-number text is written as a JSON number. */
+  jsonIdFields?: readonly string[]
 }
 
 export interface HttpResponse {
   status: number
-  /** Parsed JSON when the body is JSON text, otherwise the raw text. */
+  /**
+   * Parsed JSON when the body is JSON text, otherwise the raw text. A whole
+   * number beyond the safe range arrives as its digits.
+   */
   body: unknown
 }
 
@@ -109,7 +116,7 @@ export interface Dialogs {
 }
 
 export interface NavigateOptions {
-  url: string
+  url: PageAddress
 }
 
 /** The page stack. `url` is an absolute page path with an optional query. */
@@ -123,7 +130,7 @@ export interface PageNavigator {
 export interface SystemInfo {
   /** Lower-case operating system name: "android", "ios", "windows", ... */
   osName: string
-  /** Device brand as the system reports it, unchanged. */
+  /** Device brand in lower case, as a phone platform reports it. */
   brand: string
   windowWidth: number
   windowHeight: number

@@ -14,7 +14,7 @@ export interface PageSettings {
   noScroll?: boolean
 }
 
-export const pageTable: readonly PageSettings[] = [
+const pages = [
   { path: 'pages/index/loading', noTitleBar: true },
   { path: 'pages/index/index', title: 'Brivane生活服务端', pullDownRefresh: true },
   { path: 'pages/driving/index', title: '代驾接单大厅' },
@@ -87,11 +87,19 @@ export const pageTable: readonly PageSettings[] = [
   { path: 'pages/driving/vicinityDriver/areaPeak/areaPeak', title: '高峰区域' },
   { path: 'pages/driving/myWalletD/myWalletD', title: '代驾账户' },
   { path: 'pages/driving/orderTransfer/orderTransfer', title: '转单' },
-]
+] as const satisfies readonly PageSettings[]
 
-export const ENTRY_PAGE = 'pages/index/loading'
+/** The path of a page of the table; a navigation to any other fails to compile. */
+export type PagePath = (typeof pages)[number]['path']
 
-const byPath = new Map(pageTable.map((page) => [page.path, page]))
+/** An address of a page: its path from the root, with an optional query. */
+export type PageAddress = `/${PagePath}` | `/${PagePath}?${string}`
+
+export const pageTable: readonly (PageSettings & { readonly path: PagePath })[] = pages
+
+export const ENTRY_PAGE: PagePath = 'pages/index/loading'
+
+const byPath = new Map<string, PageSettings>(pageTable.map((page) => [page.path, page]))
 
 export function findPage(path: string): PageSettings | undefined {
   return byPath.get(path)

@@ -41,7 +41,9 @@ describe('page stack', () => {
   it('refuses an unknown path with a notice and opens nothing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     stack.navigator.reLaunch({ url: '/pages/index/index' })
+    // @ts-expect-error a path the page table lacks does not compile
     stack.navigator.navigateTo({ url: '/pages/log/log' })
+    // @ts-expect-error nor does one given by a page
     stack.navigator.redirectTo({ url: '/pages/nowhere' })
     expect(paths()).toEqual(['pages/index/index'])
     expect(fake.toasts).toHaveLength(2)

@@ -1,6 +1,9 @@
 // Page addresses: "/pages/x/y?key=value". Values are escaped as query
 // components, so a record sent as JSON text arrives whole.
 
+import { parseJsonText } from '@/common/json'
+import type { PageAddress, PagePath } from './pageTable'
+
 export type Query = Record<string, string>
 
 export interface PageUrl {
@@ -32,14 +35,14 @@ export function parsePageUrl(url: string): PageUrl {
 }
 
 /** Builds a page address; records and lists travel as JSON text. */
-export function pageUrl(path: string, params: Record<string, unknown> = {}): string {
+export function pageUrl(path: PagePath, params: Record<string, unknown> = {}): PageAddress {
   const parts: string[] = []
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue
     const text = typeof value === 'string' ? value : JSON.stringify(value)
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
-  const base = path.startsWith('/') ? path : `/${path}`
+  const base = `/${path}` as const
   return parts.length ? `${base}?${parts.join('&')}` : base
 }
 
@@ -50,7 +53,7 @@ export function pageUrl(path: string, params: Record<string, unknown> = {}): str
 export function parseJsonParam(text: string | undefined, name = 'parameter'): Record<string, unknown> {
   if (text === undefined || text === '') return {}
   try {
-    const value: unknown = JSON.parse(text)
+    const value = parseJsonText(text)
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
       return value as Record<string, unknown>
     }

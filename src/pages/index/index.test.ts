@@ -146,6 +146,38 @@ describe('record refresh', () => {
   })
 })
 
+describe('a plate before any record was read', () => {
+  it('reads the record first, masked, and decides on what the server says', async () => {
+    serve(refused, DRIVER)
+    const { wrapper } = await open()
+    expect(userReads()).toHaveLength(1)
+    await wrapper.findAll('.plate')[0]!.trigger('click')
+    await settle()
+    expect(userReads()).toHaveLength(2)
+    expect(t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中...', mask: true }], [{ title: '加载中...', mask: true }]])
+    expect(t.platform.callsOf('hideLoading')).toHaveLength(2)
+    expect(t.platform.callsOf('navigateTo')).toEqual([['/pages/driving/index']])
+  })
+
+  it('opens nothing, the settle-in form least of all, while every read fails', async () => {
+    serve(refused)
+    const { wrapper } = await open()
+    await wrapper.findAll('.plate')[0]!.trigger('click')
+    await settle()
+    expect(userReads()).toHaveLength(2)
+    expect(t.platform.callsOf('navigateTo')).toEqual([])
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['服务异常', '服务异常'])
+  })
+
+  it('decides at once, without a read, once a record has come', async () => {
+    serve(DRIVER)
+    const { wrapper } = await open()
+    await wrapper.findAll('.plate')[1]!.trigger('click')
+    expect(userReads()).toHaveLength(1)
+    expect(t.platform.callsOf('navigateTo')).toEqual([['/pages/login/settleTwo?types=2']])
+  })
+})
+
 describe('plates and menu on the page', () => {
   it('a rejected plate that may apply again opens the settle-in form 1000 ms after its notice', async () => {
     serve({ ...BOUND, isDist: 3 })
@@ -284,6 +316,34 @@ describe('position report', () => {
     expect(reports()).toHaveLength(3)
     expect(t.platform.toasts).toEqual([])
     expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('skips its ticks while the report of the tick before is unanswered', async () => {
+    serve(DRIVER)
+    await open()
+    let answer!: () => void
+    const user = t.platform.onRequest
+    t.platform.onRequest = (o) =>
+      o.url.endsWith('userLocation/add') ? new Promise((resolve) => (answer = () => resolve(envelope(null)))) : user(o)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(reports()).toHaveLength(1)
+    expect(t.platform.callsOf('getLocation')).toHaveLength(1)
+    answer()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reports()).toHaveLength(2)
+  })
+
+  it('skips its ticks while the fix of the tick before has not come', async () => {
+    serve(DRIVER)
+    await open()
+    let fix!: (p: typeof GCJ) => void
+    t.platform.onLocation = () => new Promise((resolve) => (fix = resolve))
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(t.platform.callsOf('getLocation')).toHaveLength(1)
+    fix(GCJ)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reports()).toHaveLength(1)
+    expect(t.platform.callsOf('getLocation')).toHaveLength(2)
   })
 
   it('leaves nothing running after unload', async () => {

@@ -13,10 +13,11 @@ import {
   type PlateTap,
   type WorkPlate,
 } from './workbench'
+import type { PagePath } from '@/runtime/pageTable'
 
 const plate = (title: string): WorkPlate => PLATES.find((p) => p.title === title)!
 
-const hall = (url: string): PlateTap => ({ kind: 'open', url: `/${url}` })
+const hall = (url: PagePath): PlateTap => ({ kind: 'open', url: `/${url}` })
 const settle = (types: number): PlateTap => ({ kind: 'open', url: `/pages/login/settleTwo?types=${types}` })
 const REVIEW: PlateTap = { kind: 'notice', title: '已提交审核，请耐心等待', duration: 2000 }
 const retry = (types: number): PlateTap => ({

@@ -8,6 +8,7 @@
 // and role flags, the charging zero that means no permission) `sameValue`
 // lets numeric text count as its number.
 import { pageUrl } from '@/runtime/url'
+import type { PageAddress, PagePath } from '@/runtime/pageTable'
 import { sameValue } from '@/common/values'
 import type { UserInfo } from '@/common/types'
 
@@ -20,13 +21,13 @@ export interface WorkPlate {
   title: string
   icon: string
   /** The business's order hall. */
-  url: string
+  url: PagePath
   /** The record flag that holds the plate's status. */
   plate: PlateField
   types: SettleType
 }
 
-export const SETTLE_PAGE = 'pages/login/settleTwo'
+export const SETTLE_PAGE: PagePath = 'pages/login/settleTwo'
 
 export const PLATES: readonly WorkPlate[] = [
   { title: '代驾端', icon: '/static/img/menu/mode_driver.png', url: 'pages/driving/index', plate: 'isValet', types: 4 },
@@ -58,11 +59,11 @@ export function plateStatus(plate: WorkPlate, user: UserInfo): unknown {
 export const SETTLE_DELAY_MS = 1000
 
 export type PlateTap =
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: PageAddress }
   /** `thenOpen` opens `SETTLE_DELAY_MS` after the notice. */
-  | { kind: 'notice'; title: string; duration: number; thenOpen?: string }
+  | { kind: 'notice'; title: string; duration: number; thenOpen?: PageAddress }
 
-export function settleUrl(plate: WorkPlate): string {
+export function settleUrl(plate: WorkPlate): PageAddress {
   return pageUrl(SETTLE_PAGE, { types: plate.types })
 }
 
@@ -87,7 +88,7 @@ export interface MenuEntry {
   icon: string
   text: string
   /** A page to open. */
-  url?: string
+  url?: PagePath
   /** A menu operation to run instead of opening a page. */
   function?: 'makeCall'
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { brandOf, createBrowserDevice, osNameOf } from './device'
 
 const UA = {
@@ -50,6 +50,19 @@ describe('brandOf', () => {
 })
 
 describe('browser device', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    [UA.huawei, 'huawei'],
+    [UA.xiaomi, 'xiaomi'],
+    [UA.oppo, 'oppo'],
+    [UA.vivo, 'vivo'],
+    [UA.pixel, ''],
+  ])('reports the brand of %s in lower case as %j', (ua, brand) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    expect(createBrowserDevice().system().brand).toBe(brand)
+  })
+
   it('reports the window size and the build', () => {
     const device = createBrowserDevice()
     expect(device.system()).toMatchObject({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })

@@ -39,7 +39,9 @@ export function createBrowserDevice(): DeviceInfo {
       const nav = navigator as Navigator & { userAgentData?: UserAgentData }
       return {
         osName: osNameOf(nav.userAgentData?.platform, nav.userAgent, nav.maxTouchPoints ?? 0),
-        brand: brandOf(nav.userAgent),
+        // In lower case, as a phone platform reports it: the version service
+        // keeps packages for "huawei", "xiaomi", "oppo" and "vivo".
+        brand: brandOf(nav.userAgent).toLowerCase(),
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
       }

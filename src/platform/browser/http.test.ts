@@ -75,8 +75,18 @@ describe('browser http.request', () => {
     expect(init.body).toBe(body)
   })
 
+  it('writes the named id fields of a JSON body as numbers of exactly their digits', async () => {
+    const fetchMock = stubFetch(() => new Response('{}'))
+    const data = { orderId: '1234567890123456789', latitude: 30.2 }
+    await createBrowserHttp().request({
+      url: 'https://h/p', method: 'POST', headers: JSON_TYPE, data, timeoutMs: 1000, jsonIdFields: ['orderId'],
+    })
+    expect((fetchMock.mock.calls[0] as FetchArgs)[1].body).toBe('{"orderId":1234567890123456789,"latitude":30.2}')
+  })
+
   it.each([
     ['JSON text', '{"code":0,"msg":"success","data":null}', 200, { code: 0, msg: 'success', data: null }],
+    ['a 19-digit id', '{"code":0,"data":{"id":1234567890123456789}}', 200, { code: 0, data: { id: '1234567890123456789' } }],
     ['an HTML error page', '<html>Bad gateway</html>', 502, '<html>Bad gateway</html>'],
     ['an empty body', '', 204, ''],
   ])('answers %s with the status untouched', async (_case, text, status, body) => {

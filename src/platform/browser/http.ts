@@ -6,6 +6,7 @@ import type {
   HttpUploadResponse,
 } from '../types'
 import { isRecord } from '@/common/values'
+import { parseJsonText, stringifyJson } from '@/common/json'
 
 /** A flat record as URL-encoded pairs; nested values travel as JSON text. */
 export function encodeParams(data: unknown): URLSearchParams {
@@ -38,9 +39,9 @@ function headerValue(headers: Record<string, string>, name: string): string {
   return ''
 }
 
-export function encodeBody(headers: Record<string, string>, data: unknown): string | undefined {
+export async function encodeBody(headers: Record<string, string>, data: unknown, idFields?: readonly string[]): Promise<string | undefined> {
   if (headerValue(headers, 'Content-Type').toLowerCase().startsWith('application/json')) {
-    return data === undefined ? undefined : JSON.stringify(data)
+    return data === undefined ? undefined : stringifyJson(data, idFields)
   }
   if (typeof data === 'string') return data
   return encodeParams(data).toString()
@@ -48,7 +49,7 @@ export function encodeBody(headers: Record<string, string>, data: unknown): stri
 
 export function parseBody(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown
+    return parseJsonText(text)
   } catch {
     return text
   }
@@ -81,7 +82,7 @@ async function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => 
 async function request(options: HttpRequestOptions): Promise<HttpResponse> {
   const { method, headers, data } = options
   const url = method === 'GET' ? withQuery(options.url, data) : options.url
-  const body = method === 'POST' ? encodeBody(headers, data) : undefined
+  const body = method === 'POST' ? await encodeBody(headers, data, options.jsonIdFields) : undefined
   return withTimeout(options.timeoutMs, async (signal) => {
     const response = await fetch(url, { method, headers, body, signal })
     const text = await response.text()

@@ -1,45 +1,49 @@
-import type { PageNavigator, Platform } from '../types'
+import type { Clipboard, ImagePicker, LocationService, PageNavigator, PackageUpdater, PhoneCalls, Platform, ScreenControl, TurnByTurnNavigation } from '../types'
+import type { CodeScanner, LocationPicker, RoutePlanner } from '../trip'
 import { createBrowserAudio } from './audio'
 import { createBrowserBadge } from './badge'
-import { createBrowserClipboard } from './clipboard'
 import { createBrowserDevice } from './device'
-import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
-import { createBrowserImagePicker } from './images'
 import { createBrowserLifecycle } from './lifecycle'
-import { createBrowserContinuousLocation } from './continuousLocation'
-import { createBrowserLocation } from './location'
-import { createBrowserLocationPicker } from './locationPicker'
 import { createBrowserMaps } from './maps'
-import { createBrowserRoutes } from './routes'
-import { createBrowserNavigation } from './navigation'
 import { createBrowserNotices } from './notices'
-import { createBrowserPhone } from './phone'
 import { createBrowserPush } from './push'
-import { createBrowserRecorder } from './recorder'
-import { createBrowserScanner } from './scanner'
-import { createBrowserScreen } from './screen'
 import { createBrowserSockets } from './sockets'
 import { createBrowserStorage } from './storage'
 import { createBrowserTimers } from './timers'
-import { createBrowserUpdater } from './updater'
+import { lazyCapability, lazyContinuousLocation, lazyDialogs, lazyRecorder, onFirstUse } from './lazy'
 
 export { deliverPush } from './push'
 
-/** The platform of the browser build; the page stack comes from the app. */
+/**
+ * The platform of the browser build; the page stack comes from the app.
+ * What the first screen needs (storage, requests, notices, the socket, push,
+ * the badge, the lifecycle) is built at once; every other capability loads
+ * with its first use, as the map view does.
+ */
 export function createBrowserPlatform(nav: PageNavigator): Platform {
   const lifecycle = createBrowserLifecycle()
   const http = createBrowserHttp()
-  const location = createBrowserLocation()
   const maps = createBrowserMaps()
+
+  const location = lazyCapability<LocationService>(
+    onFirstUse(() => import('./location').then((m) => m.createBrowserLocation())),
+    'location',
+    ['getLocation'],
+  )
   return {
     storage: createBrowserStorage(),
     http,
     notices: createBrowserNotices(),
-    dialogs: createBrowserDialogs(lifecycle),
+    dialogs: lazyDialogs(onFirstUse(() => import('./dialogs').then((m) => m.createBrowserDialogs(lifecycle)))),
     nav,
     device: createBrowserDevice(),
-    updater: createBrowserUpdater(),
+    updater: lazyCapability<PackageUpdater>(
+      onFirstUse(() => import('./updater').then((m) => m.createBrowserUpdater())),
+      'updater',
+      ['download', 'install'],
+      ['restart'],
+    ),
     badge: createBrowserBadge(),
     push: createBrowserPush(),
     audio: createBrowserAudio(),
@@ -47,16 +51,52 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     timers: createBrowserTimers(),
     lifecycle,
     location,
-    phone: createBrowserPhone(),
-    images: createBrowserImagePicker(),
-    navigation: createBrowserNavigation(),
-    screen: createBrowserScreen(),
-    clipboard: createBrowserClipboard(),
+    phone: lazyCapability<PhoneCalls>(
+      onFirstUse(() => import('./phone').then((m) => m.createBrowserPhone())),
+      'phone',
+      ['makePhoneCall'],
+    ),
+    images: lazyCapability<ImagePicker>(
+      onFirstUse(() => import('./images').then((m) => m.createBrowserImagePicker())),
+      'images',
+      ['chooseImage'],
+    ),
+    navigation: lazyCapability<TurnByTurnNavigation>(
+      onFirstUse(() => import('./navigation').then((m) => m.createBrowserNavigation())),
+      'navigation',
+      ['open'],
+      ['agreePrivacy', 'exit'],
+    ),
+    screen: lazyCapability<ScreenControl>(
+      onFirstUse(() => import('./screen').then((m) => m.createBrowserScreen())),
+      'screen',
+      [],
+      ['keepScreenOn'],
+    ),
+    clipboard: lazyCapability<Clipboard>(
+      onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard())),
+      'clipboard',
+      ['setText'],
+    ),
     maps,
-    routes: createBrowserRoutes(http),
-    locationPicker: createBrowserLocationPicker({ maps, http, location, lifecycle }),
-    continuousLocation: createBrowserContinuousLocation(),
-    recorder: createBrowserRecorder(),
-    scanner: createBrowserScanner({ lifecycle }),
+    routes: lazyCapability<RoutePlanner>(
+      onFirstUse(() => import('./routes').then((m) => m.createBrowserRoutes(http))),
+      'routes',
+      ['drivingRoute'],
+    ),
+    locationPicker: lazyCapability<LocationPicker>(
+      onFirstUse(() => import('./locationPicker').then((m) => m.createBrowserLocationPicker({ maps, http, location, lifecycle }))),
+      'location picker',
+      ['chooseLocation'],
+    ),
+    continuousLocation: lazyContinuousLocation(
+      onFirstUse(() => import('./continuousLocation').then((m) => m.createBrowserContinuousLocation())),
+    ),
+    recorder: lazyRecorder(onFirstUse(() => import('./recorder').then((m) => m.createBrowserRecorder()))),
+    scanner: lazyCapability<CodeScanner>(
+      onFirstUse(() => import('./scanner').then((m) => m.createBrowserScanner({ lifecycle }))),
+      'scanner',
+      ['scanCode'],
+    ),
   }
 }

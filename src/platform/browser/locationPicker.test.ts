@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type PropType } from 'vue'
 import { config } from '@/common/config'
 import type { LatLng, MapMarker, MapViews, PickedPlace } from '../trip'
@@ -107,6 +107,10 @@ const pois = {
 }
 
 describe('browser location picker', () => {
+  // The layer loads with the first pick, Vant with it; its first, cold
+  // transform is no part of what a case measures.
+  beforeAll(() => import('./locationPickerLayer.vue'), 30000)
+
   it('searches places in the current city and resolves the one picked from the list', async () => {
     const { picker, request, backKeyHandlers } = setup({ answer: () => ({ status: 200, body: pois }) })
     const state = track(picker.chooseLocation())
