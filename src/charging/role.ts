@@ -3,6 +3,7 @@
 // scope of every charging request. Flags compare by value ("2" is 2).
 import { sameValue } from '@/common/values'
 import { APPROVED, ChargeRelationType, DeviceScope } from './status'
+import type { PageAddress } from '@/runtime/pageTable'
 import type { Id } from './types'
 
 export const ChargeViewerRole = { Agent: 'agent', Staff: 'staff', Merchant: 'merchant', None: 'none' } as const
@@ -23,10 +24,10 @@ export interface HallEntry {
   subtitle: string
   icon: string
   /** Page path with its query. */
-  url: string
+  url: PageAddress
 }
 
-const RENT_ORDERS = '/pages/charge/order/rentOrder'
+const RENT_ORDERS = '/pages/charge/order/rentOrder' satisfies PageAddress
 
 export const ORDER_PLATES = [
   { name: '租借订单', icon: '/static/img/menu/charge_plate_rent.png', url: `${RENT_ORDERS}?status=1` },
