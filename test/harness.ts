@@ -71,11 +71,15 @@ export function mountPage(
 /** A successful answer of the server carrying `data`. */
 export const ok = (data: unknown = null): HttpResponse => ({ status: 200, body: { code: 0, msg: 'success', data } })
 
-/** A promise resolved from outside, for answers that must stay open a while. */
-export function deferred<T = HttpResponse>(): { promise: Promise<T>; resolve: (value: T) => void } {
+/** A promise settled from outside, for answers that must stay open a while. */
+export function deferred<T = HttpResponse>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
   let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok
+    reject = fail
+  })
+  return { promise, resolve, reject }
 }
 
 /** Lets pending promise callbacks run. */

@@ -42,29 +42,18 @@ function openPage<R>(setup: () => R): { result: R; page: MountedPage } {
   return { result, page }
 }
 
-/** A promise settled from outside, either way. */
-function pending<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
-
 const settle = async () => {
   await flush(10)
 }
 
 describe('usePagedList', () => {
-  type Sent = { currentPage: number; pageSize: number; answer: ReturnType<typeof pending<PageAnswer<string>>> }
+  type Sent = { currentPage: number; pageSize: number; answer: ReturnType<typeof deferred<PageAnswer<string>>> }
 
   function list(options?: PagedListOptions<string>) {
     const sent: Sent[] = []
     const { result, page } = openPage(() =>
       usePagedList<string>((currentPage, pageSize) => {
-        const answer = pending<PageAnswer<string>>()
+        const answer = deferred<PageAnswer<string>>()
         sent.push({ currentPage, pageSize, answer })
         return answer.promise
       }, options),
@@ -97,6 +86,22 @@ describe('usePagedList', () => {
     expect(l.ended.value).toBe(true)
     expect(await l.more()).toBe('ended')
     expect(sent).toHaveLength(3)
+  })
+
+  it.each([
+    { received: 0, rows: 0, ended: true },
+    { received: 3, rows: 3, ended: true },
+    { received: 10, rows: 10, ended: false },
+  ])('page 1 of $received rows replaces the rows shown ($rows) and sets the end flag to $ended', async ({ received, rows, ended }) => {
+    const { list: l, at } = list()
+    void l.reload()
+    at(0).resolve(rowsOf('a', 10))
+    await settle()
+    void l.reload()
+    at(1).resolve(rowsOf('new', received))
+    await settle()
+    expect(l.rows.value).toEqual(rowsOf('new', rows))
+    expect(l.ended.value).toBe(ended)
   })
 
   it.each([
@@ -392,6 +397,22 @@ describe('useWorkerProfile', () => {
   })
 
   it.each([
+    [1, 0],
+    ['1', 0],
+    [0, 1],
+    [2, 1],
+    [3, 1],
+    ['', 1],
+    [null, 1],
+  ])('status %j asks for %i', async (status, next) => {
+    const { profile, saved } = worker(() => Promise.resolve(null))
+    profile.profile.value = { id: '7', status }
+    await profile.toggleDuty()
+    expect(saved.map(([state]) => state)).toEqual([next])
+    expect(profile.profile.value.status).toBe(next)
+  })
+
+  it.each([
     { status: 0, screen: [true, false] },
     { status: 1, screen: [false, true] },
     { status: null, screen: [true, false] },
@@ -432,7 +453,7 @@ describe('usePageAnswers', () => {
     const seen = vi.fn()
     const onFailure = vi.fn()
     const undo = vi.fn()
-    const answer = pending<number>()
+    const answer = deferred<number>()
     const done = result.answer(answer.promise, seen, { mask: '加载中', undo, onFailure })
     page.close()
     opened.splice(0)

@@ -1,36 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { answerRows, backEffects, countdownLabel, countdownStep, couponHandOff, driverLink, mergePage, nextDutyStatus, offerOf, screenStaysOn, socketDecision, type ListRow } from './hall'
+import { answerRows, backEffects, countdownLabel, countdownStep, couponHandOff, driverLink, offerOf, screenStaysOn, socketDecision, type ListRow } from './hall'
 
-const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`)
-
-describe('list merge', () => {
-  const shown = rows('old', 10)
-
-  it.each([
-    // page, answer rows → shown rows, end
-    [1, 0, [], true],
-    [1, 3, rows('new', 3), true],
-    [1, 10, rows('new', 10), false],
-    [2, 0, shown, true],
-    [2, 3, [...shown, ...rows('new', 3)], true],
-    [2, 10, [...shown, ...rows('new', 10)], false],
-  ])('page %i with %i rows', (page, count, expected, end) => {
-    expect(mergePage(shown, page, rows('new', count))).toEqual({ rows: expected, end })
-  })
-
-  it('a page of exactly 10 leaves more to load; the empty page after it ends the list and keeps it', () => {
-    const first = mergePage([], 1, rows('a', 10))
-    expect(first.end).toBe(false)
-    const next = mergePage(first.rows, 2, [])
-    expect(next).toEqual({ rows: rows('a', 10), end: true })
-  })
-
-  it('does not change the rows it was given', () => {
-    const before = rows('x', 2)
-    mergePage(before, 2, rows('y', 2))
-    expect(before).toEqual(rows('x', 2))
-  })
-
+describe('list answer', () => {
   it.each([
     ['no data', null],
     ['no records', {}],
@@ -117,18 +88,6 @@ describe('handClickBack payload', () => {
 })
 
 describe('duty switch', () => {
-  it.each([
-    [1, 0],
-    ['1', 0],
-    [0, 1],
-    [2, 1],
-    [3, 1],
-    ['', 1],
-    [null, 1],
-  ])('status %j asks for %i', (status, next) => {
-    expect(nextDutyStatus(status)).toBe(next)
-  })
-
   it.each([
     [1, true],
     ['1', true],

@@ -13,13 +13,6 @@ export const OFFER_SECONDS = 7
 export const OFFER_OPEN_DELAY_MS = 100
 export const REDIRECT_DELAY_MS = 1000
 
-export interface PageQuery {
-  currentPage: number
-  pageSize: number
-  type: ValetList
-}
-
-export const firstPage = (type: ValetList): PageQuery => ({ currentPage: 1, pageSize: PAGE_SIZE, type })
 
 /** A row of the shown list, with the list it was read from. */
 export interface ListRow {
@@ -32,21 +25,6 @@ export function answerRows(data: unknown, type: ValetList): ListRow[] {
   const records = isRecord(data) ? data.records : undefined
   if (!Array.isArray(records)) return []
   return records.filter(isRecord).map((order) => ({ order: order as ValetOrder, listType: type }))
-}
-
-export interface MergedList<T> {
-  rows: T[]
-  end: boolean
-}
-
-/**
- * Page 1 starts from an empty list, a later page from the rows shown. Rows
- * replace (page 1) or extend the list; a short page, or none, is the last.
- */
-export function mergePage<T>(shown: readonly T[], currentPage: number, received: readonly T[]): MergedList<T> {
-  const start = currentPage === 1 ? [] : [...shown]
-  if (received.length === 0) return { rows: start, end: true }
-  return { rows: [...start, ...received], end: received.length < PAGE_SIZE }
 }
 
 export type CountdownStep = 'count' | 'expire' | 'stop'
@@ -110,11 +88,6 @@ export function backEffects(payload: unknown): BackEffects {
     toHallList: nonZero(payload.type),
     toFirstTab: nonZero(payload.tabsIndex),
   }
-}
-
-/** The duty state a tap on the duty switch asks for: taking orders unless taking them now. */
-export function nextDutyStatus(status: unknown): RiderDuty {
-  return sameValue(status, RiderDuty.Taking) ? RiderDuty.Resting : RiderDuty.Taking
 }
 
 /** The screen stays on exactly while the driver takes orders. */

@@ -162,7 +162,7 @@ describe('list re-read and load-more', () => {
     expect(h.t.platform.toasts.map((x) => x.title)).toEqual(['数据加载完毕'])
   })
 
-  it('the last answer wins when answers cross', async () => {
+  it('when answers cross, the answer to the latest read wins and an older one arriving later is dropped', async () => {
     const slow = deferred()
     let first = true
     h.server.list = (q) => {
@@ -177,7 +177,36 @@ describe('list re-read and load-more', () => {
     expect(rowTexts()).toHaveLength(2)
     slow.resolve(ok({ records: ordersOf(1, 5) }))
     await h.settle()
-    expect(rowTexts()).toHaveLength(5)
+    expect(rowTexts()).toHaveLength(2)
+  })
+
+  it('shows a loading state, not the empty state, until the first answer or failure', async () => {
+    const list = deferred()
+    h.server.list = () => list.promise
+    await h.open()
+    expect(wrapper().find('[data-test="list-loading"]').exists()).toBe(true)
+    expect(wrapper().find('[data-test="no-data"]').exists()).toBe(false)
+    list.resolve(refused)
+    await h.settle()
+    expect(wrapper().find('[data-test="list-loading"]').exists()).toBe(false)
+    expect(text('[data-test="no-data"]')).toBe('暂无订单信息')
+  })
+
+  it('a re-read tick sends nothing while its previous tick is unanswered; a socket message still reads at once', async () => {
+    await h.open()
+    const slow = deferred()
+    h.server.list = () => slow.promise
+    await h.settle(2000)
+    expect(h.listQueries()).toHaveLength(2)
+    await h.settle(10000)
+    expect(h.listQueries()).toHaveLength(2)
+    h.t.app.globalData.callback({ data: JSON.stringify({ data: { status: 6 } }) })
+    await h.settle()
+    expect(h.listQueries()).toHaveLength(3)
+    h.server.list = (q) => ordersOf(q.type, 3)
+    slow.resolve(ok({ records: [] }))
+    await h.settle(2000)
+    expect(h.listQueries()).toHaveLength(4)
   })
 })
 
@@ -205,18 +234,19 @@ describe('duty switch', () => {
     expect(h.t.platform.toasts.map((x) => [x.title, x.icon, x.duration])).toEqual([['操作成功', 'none', 2000]])
   })
 
-  it('a failed switch closes the indicator and keeps showing the new state until the next show', async () => {
+  it.each([
+    [0, '休息中接单', false],
+    [1, '接单中休息', true],
+  ])('a failed switch from status %i closes the indicator and goes back to "%s" with keep-screen-on %s', async (status, duty, screen) => {
+    h.server.rider = () => ok({ ...RIDER, status })
     h.server.update = () => refused
     await h.open()
     await wrapper().find('[data-test="duty-button"]').trigger('click')
     await h.settle()
     expect(h.t.platform.callsOf('hideLoading')).toHaveLength(1)
     expect(h.t.platform.toasts.map((x) => x.title)).toEqual(['服务异常'])
-    expect(text('[data-test="duty-bar"]')).toBe('接单中休息')
-    h.mounted.page.hide()
-    h.mounted.page.show()
-    await h.settle()
-    expect(text('[data-test="duty-bar"]')).toBe('休息中接单')
+    expect(text('[data-test="duty-bar"]')).toBe(duty)
+    expect(h.t.platform.callsOf('keepScreenOn').map((c) => c[0])).toEqual([screen, !screen, screen])
   })
 })
 
@@ -321,11 +351,11 @@ describe('handClickBack', () => {
     expect(text('[data-test="name"]')).toBe('三')
   })
 
-  it('subscriptions still pending when the hall closes end with it', async () => {
+  it('holds one subscription across shows, and it ends with the hall', async () => {
     await h.open()
     h.mounted.page.hide()
     h.mounted.page.show()
-    expect(EventBus.count('handClickBack')).toBe(2)
+    expect(EventBus.count('handClickBack')).toBe(1)
     h.close()
     expect(EventBus.count('handClickBack')).toBe(0)
   })

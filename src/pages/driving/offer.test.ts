@@ -166,6 +166,7 @@ describe('accepting', () => {
     answer('cancel')
     await h.settle()
     expect(receives()).toBe(0)
+    expect(h.t.platform.toasts.map((x) => [x.title, x.icon])).toEqual([['订单已失效', 'none']])
   })
 
   it('a failed acceptance leaves the hall as it was, the popup closed, and lets the driver try a row', async () => {
@@ -251,6 +252,7 @@ describe('socket hook', () => {
     expect(h.t.platform.callsOf('modal')).toHaveLength(1)
     expect(receives()).toBe(0)
     expect(popupOpen()).toBe(false)
+    expect(h.t.platform.toasts.map((x) => x.title)).toEqual(['订单已失效'])
   })
 
   it('a cancellation of another order leaves the offer open', async () => {
@@ -281,7 +283,7 @@ describe('row actions', () => {
     expect(rowKinds()).toEqual(['accept', 'accept'])
   })
 
-  it('rows appended from another list keep their own actions', async () => {
+  it('a load-more overtaken by a switch to another list is dropped: only the new list shows, with its actions', async () => {
     const page2 = deferred()
     h.server.list = (q) => (q.currentPage === 2 ? page2.promise : ordersOf(q.type, 10))
     await h.open()
@@ -294,6 +296,6 @@ describe('row actions', () => {
     await h.settle()
     page2.resolve(ok({ records: ordersOf(1, 2, 11) }))
     await h.settle()
-    expect(rowKinds()).toEqual([...Array(10).fill('income'), 'accept', 'accept'])
+    expect(rowKinds()).toEqual(Array(10).fill('income'))
   })
 })

@@ -85,6 +85,7 @@ export function plateTap(plate: WorkPlate, user: UserInfo): PlateTap {
 }
 
 export interface MenuEntry {
+  /** The entry's icon, by its name in Vant's icon set. */
   icon: string
   text: string
   /** A page to open. */
@@ -93,16 +94,16 @@ export interface MenuEntry {
   function?: 'makeCall'
 }
 
-const DELIVERY_CENTRE: MenuEntry = { icon: '/static/img/menu/func_ps.png', text: '配送管理', url: 'pages/deliveryCenter/index' }
-const CHARGE_CENTRE: MenuEntry = { icon: '/static/img/menu/func_kc.png', text: '快充管理', url: 'pages/charge/index' }
+const DELIVERY_CENTRE: MenuEntry = { icon: 'logistics', text: '配送管理', url: 'pages/deliveryCenter/index' }
+const CHARGE_CENTRE: MenuEntry = { icon: 'cluster-o', text: '快充管理', url: 'pages/charge/index' }
 
 export const COMMON_ENTRIES: readonly MenuEntry[] = [
-  { icon: '/static/img/menu/func_service.png', text: '联系客服', function: 'makeCall' },
-  { icon: '/static/img/menu/func_law.png', text: '法律条款', url: 'pages/law' },
-  { icon: '/static/img/menu/func_about.png', text: '关于我们', url: 'pages/about/index' },
-  { icon: '/static/img/menu/func_set.png', text: '设置中心', url: 'pages/install/index' },
-  { icon: '/static/img/menu/func_coupon.png', text: '优惠券', url: 'pages/coupon/index' },
-  { icon: '/static/img/menu/func_send.png', text: '手动发券', url: 'pages/couponuser/index' },
+  { icon: 'service-o', text: '联系客服', function: 'makeCall' },
+  { icon: 'description-o', text: '法律条款', url: 'pages/law' },
+  { icon: 'info-o', text: '关于我们', url: 'pages/about/index' },
+  { icon: 'setting-o', text: '设置中心', url: 'pages/install/index' },
+  { icon: 'coupon-o', text: '优惠券', url: 'pages/coupon/index' },
+  { icon: 'send-gift-o', text: '手动发券', url: 'pages/couponuser/index' },
 ]
 
 /** Before any valet record: the entries without the coupon pages. */
