@@ -106,6 +106,12 @@ const pois = {
   ],
 }
 
+// The layer loads with the picker's first use; under a loaded test run that
+// import alone can outlast a case's time-out, so it is loaded beforehand.
+beforeAll(async () => {
+  await import('./locationPickerLayer.vue')
+}, 30_000)
+
 describe('browser location picker', () => {
   // The layer loads with the first pick, Vant with it; its first, cold
   // transform is no part of what a case measures.
