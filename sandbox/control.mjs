@@ -7,7 +7,7 @@ import { BodyError, readBody } from './body.mjs'
 import { fileById } from './files.mjs'
 import { assign, clearAssignment, isBusiness } from './assignments.mjs'
 import { dropSockets, listSockets, sendToSockets } from './sockets.mjs'
-import { chargeCommands } from './routes/charging.mjs'
+import { chargeCommands, chargePriceSaves } from './routes/charging.mjs'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -239,6 +239,8 @@ export async function handleControl(req, res, pathname, search) {
         return json(res, 200, locationReports(search))
       case 'GET charge/commands':
         return json(res, 200, chargeCommands())
+      case 'GET charge/prices':
+        return json(res, 200, chargePriceSaves())
       default:
         return json(res, 404, { error: `no control action ${action}` })
     }
