@@ -14,3 +14,4 @@ export function usePlatform(): Platform {
   return current
 }
 export type * from './trip'
+export type * from './charts'

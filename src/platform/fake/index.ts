@@ -26,6 +26,8 @@ import type {
 import { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
 
 export { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, FakeRoutes, FakeScanner } from './trip'
+import { FakeCharts } from './charts'
+export { FakeCharts } from './charts'
 
 export interface FakeCall {
   name: string
@@ -74,6 +76,7 @@ export interface FakeDownload {
 
 export interface FakePlatform extends Platform {
   maps: FakeMaps
+  charts: FakeCharts
   routes: FakeRoutes
   locationPicker: FakeLocationPicker
   continuousLocation: FakeContinuousLocation
@@ -312,6 +315,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
       return true
     },
     maps: new FakeMaps(),
+    charts: new FakeCharts(),
     routes: new FakeRoutes(),
     locationPicker: new FakeLocationPicker(),
     continuousLocation: new FakeContinuousLocation(),
