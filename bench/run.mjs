@@ -2,7 +2,7 @@
 //   node bench/run.mjs [--runs N]
 // Prints the gzip size of the JS and CSS the first screen loads and of the
 // whole app, what the first screen's JS is made of (by package and by source
-// folder), and the time until the sign-in page shows, as a ratio to a
+// folder), the size of the chart chunk (which the first screen must not load), and the time until the sign-in page shows, as a ratio to a
 // minimal Vue page built and served the same way (medians over N runs).
 // BENCH_PORT (default 5320) moves the app's server; the minimal page is
 // served on the port after it.
@@ -149,6 +149,14 @@ function firstScreenMakeup(scripts) {
   return by
 }
 
+/** The chunks that carry Chart.js, with their gzip size: they load with the first chart, never with the first screen. */
+function chartChunks() {
+  const sizes = JSON.parse(readFileSync(join(APP_DIST, MODULE_SIZES), 'utf8'))
+  return Object.entries(sizes)
+    .filter(([, modules]) => Object.keys(modules).some((id) => /node_modules\/chart\.js\//.test(id)))
+    .map(([file]) => ({ file, gzip: gz(readFileSync(join(APP_DIST, file))) }))
+}
+
 function printMakeup(title, sizes) {
   console.log(`  ${title}`)
   for (const [name, bytes] of [...sizes].sort((a, b) => b[1] - a[1])) {
@@ -194,6 +202,10 @@ async function main() {
     console.log(`  first screen CSS  ${kb(firstScreen.css)}`)
     console.log(`  whole app JS      ${kb(whole.js)}`)
     console.log(`  whole app CSS     ${kb(whole.css)}`)
+    const charts = chartChunks()
+    const chartsOnFirstScreen = charts.filter((chunk) => firstScreen.scripts.some((script) => script.file === chunk.file))
+    const chartSize = charts.reduce((sum, chunk) => sum + chunk.gzip, 0)
+    console.log(`  chart chunk JS     ${kb(chartSize)}   (${charts.map((chunk) => chunk.file).join(', ') || 'none found'}; ${chartsOnFirstScreen.length ? 'LOADED BY THE FIRST SCREEN' : 'not on the first screen'})`)
     const makeup = firstScreenMakeup(firstScreen.scripts)
     console.log('First screen JS, gzip, estimated by module')
     printMakeup('by package', makeup.package)
@@ -202,7 +214,7 @@ async function main() {
     console.log(`  app               ${appMedian.toFixed(0)} ms`)
     console.log(`  minimal Vue page  ${minMedian.toFixed(0)} ms`)
     console.log(`  ratio             ${(appMedian / minMedian).toFixed(2)}`)
-    if (!withinBudget) process.exitCode = 1
+    if (!withinBudget || charts.length === 0 || chartsOnFirstScreen.length > 0) process.exitCode = 1
   } finally {
     try {
       await browser?.close()

@@ -134,10 +134,10 @@ describe('page host', () => {
   it('shows the title and the not-available line for a page not built yet', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     const wrapper = mount(PageHost, { props: { stack } })
-    stack.navigator.reLaunch({ url: '/pages/charge/census/census' })
+    stack.navigator.reLaunch({ url: '/pages/exam/driverExam' })
     await flush(20)
     await nextTick()
-    expect(wrapper.text()).toContain('统计管理')
+    expect(wrapper.text()).toContain('月度考核')
     expect(wrapper.text()).toContain('该页面在此版本中暂不可用')
     expect(info).toHaveBeenCalled()
     wrapper.unmount()
@@ -146,7 +146,7 @@ describe('page host', () => {
   it('keeps lower pages alive and hidden, and unmounts a page that goes', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {})
     const wrapper = mount(PageHost, { props: { stack }, attachTo: document.body })
-    stack.navigator.reLaunch({ url: '/pages/charge/census/census' })
+    stack.navigator.reLaunch({ url: '/pages/exam/driverExam' })
     stack.navigator.navigateTo({ url: '/pages/charge/staff/staff' })
     await flush(20)
     await nextTick()
