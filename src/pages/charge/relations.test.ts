@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { useUserStore } from '@/common/store/user'
-import { createChargingTest, deferred, ok, toasts, type ChargingTest } from './testKit'
+import { createChargingTest, deferred, ok, reachBottom, toasts, type ChargingTest } from './testKit'
 import Proxy from './proxy/proxy.vue'
 import Staff from './staff/staff.vue'
 import Vip from './VIP/VIP.vue'
@@ -38,14 +38,6 @@ async function openList(component: Component, path: string, rows: unknown[] = [r
   c.serve('chargeShopVipUrl', () => ok(rows))
   return open(component, path)
 }
-const reachBottom = async () => {
-  const scroll = w.get('[data-test="scroll"]').element as HTMLElement
-  Object.defineProperties(scroll, { scrollHeight: { value: 100, configurable: true }, clientHeight: { value: 100, configurable: true } })
-  await w.get('[data-test="scroll"]').trigger('scroll')
-  await c.settle()
-  Object.defineProperty(scroll, 'scrollHeight', { value: 1000, configurable: true })
-  await w.get('[data-test="scroll"]').trigger('scroll')
-}
 const search = async (text: string) => {
   await w.get('[data-test="search"]').setValue(text)
   await w.get('[data-test="search"]').trigger('blur')
@@ -72,7 +64,7 @@ describe('relation lists', () => {
     [10, 10, [10, 20]],
   ])('load-more holding %i of %i', async (held, _size, sizes) => {
     await openList(Proxy, 'pages/charge/proxy/proxy', Array.from({ length: held }, (_, i) => relation(i + 1)))
-    await reachBottom()
+    await reachBottom(w, c)
     expect(c.sent('userChargeRelationUrl').map((q) => q.pageSize)).toEqual(sizes)
     expect(toasts(c.t)).toEqual(held < 10 ? [['数据加载完毕', 'none', undefined]] : [])
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { createChargingTest, deferred, ok, page, refused, toasts, type ChargingTest } from '../testKit'
+import { createChargingTest, deferred, ok, page, reachBottom, refused, toasts, type ChargingTest } from '../testKit'
 import RentOrder from './rentOrder.vue'
 import OrderDetail from './orderDetail.vue'
 
@@ -27,15 +27,6 @@ async function openList(user: Record<string, unknown>, status: string, answer = 
   return mounted
 }
 const names = () => w.findAll('[data-test="user-name"]').map((n) => n.text())
-const reachBottom = async () => {
-  const scroll = w.get('[data-test="scroll"]').element as HTMLElement
-  Object.defineProperties(scroll, { scrollHeight: { value: 100, configurable: true }, clientHeight: { value: 100, configurable: true } })
-  await w.get('[data-test="scroll"]').trigger('scroll')
-  await c.settle()
-  // Leave the bottom zone so that the next scroll counts again.
-  Object.defineProperty(scroll, 'scrollHeight', { value: 1000, configurable: true })
-  await w.get('[data-test="scroll"]').trigger('scroll')
-}
 
 describe('rent orders', () => {
   it.each([
@@ -55,10 +46,10 @@ describe('rent orders', () => {
     await w.get('[data-test="search"]').setValue('张')
     await w.get('[data-test="search"]').trigger('blur')
     expect(names()).toEqual(['张三'])
-    await reachBottom()
+    await reachBottom(w, c)
     expect(names()).toHaveLength(13)
     expect((w.get('[data-test="search"]').element as HTMLInputElement).value).toBe('张')
-    await reachBottom()
+    await reachBottom(w, c)
     expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 2])
     expect(toasts(c.t)).toEqual([['数据加载完毕', 'none', undefined]])
   })
@@ -68,10 +59,10 @@ describe('rent orders', () => {
     let fail = true
     await openList({ id: 1, chargeType: 1 }, '1', (data) =>
       data.currentPage === 1 ? (page(ten, 20, 1)) : fail ? refused('网络繁忙') : (page([order(11)], 20, 2)))
-    await reachBottom()
+    await reachBottom(w, c)
     expect(names()).toHaveLength(10)
     fail = false
-    await reachBottom()
+    await reachBottom(w, c)
     expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 2, 2])
     expect(names()).toHaveLength(11)
   })
