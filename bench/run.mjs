@@ -2,10 +2,12 @@
 //   node bench/run.mjs [--runs N]
 // Prints the gzip size of the JS and CSS the first screen loads and of the
 // whole app, what the first screen's JS is made of (by package and by source
-// folder), the time until the sign-in page shows, as a ratio to a minimal Vue
+// folder), the size of the chart chunk (which the first screen must not
+// load), the time until the sign-in page shows, as a ratio to a minimal Vue
 // page built and served the same way (medians over N runs), and how much the
-// heap of the delivery and moving halls grows over an hour of re-reads. BENCH_PORT (default
-// 5320) moves the app's server; the minimal page is served on the port after it.
+// heap of the delivery and moving halls grows over an hour of re-reads.
+// BENCH_PORT (default 5320) moves the app's server; the minimal page is
+// served on the port after it.
 import { spawn, execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -150,6 +152,14 @@ function firstScreenMakeup(scripts) {
   return by
 }
 
+/** The chunks that carry Chart.js, with their gzip size: they load with the first chart, never with the first screen. */
+function chartChunks() {
+  const sizes = JSON.parse(readFileSync(join(APP_DIST, MODULE_SIZES), 'utf8'))
+  return Object.entries(sizes)
+    .filter(([, modules]) => Object.keys(modules).some((id) => /node_modules\/chart\.js\//.test(id)))
+    .map(([file]) => ({ file, gzip: gz(readFileSync(join(APP_DIST, file))) }))
+}
+
 function printMakeup(title, sizes) {
   console.log(`  ${title}`)
   for (const [name, bytes] of [...sizes].sort((a, b) => b[1] - a[1])) {
@@ -195,6 +205,10 @@ async function main() {
     console.log(`  first screen CSS  ${kb(firstScreen.css)}`)
     console.log(`  whole app JS      ${kb(whole.js)}`)
     console.log(`  whole app CSS     ${kb(whole.css)}`)
+    const charts = chartChunks()
+    const chartsOnFirstScreen = charts.filter((chunk) => firstScreen.scripts.some((script) => script.file === chunk.file))
+    const chartSize = charts.reduce((sum, chunk) => sum + chunk.gzip, 0)
+    console.log(`  chart chunk JS     ${kb(chartSize)}   (${charts.map((chunk) => chunk.file).join(', ') || 'none found'}; ${chartsOnFirstScreen.length ? 'LOADED BY THE FIRST SCREEN' : 'not on the first screen'})`)
     const makeup = firstScreenMakeup(firstScreen.scripts)
     console.log('First screen JS, gzip, estimated by module')
     printMakeup('by package', makeup.package)
@@ -212,7 +226,7 @@ async function main() {
       console.log(`  heap after 1 min  ${kb(heap.baseline)}`)
       console.log(`  heap after 1 h    ${kb(heap.after)}   (growth ${kb(Math.max(0, heap.growth))}, budget ${kb(HEAP_BUDGET_BYTES)}: ${within ? 'within' : 'OVER'})`)
     }
-    if (!withinBudget || !heapWithin) process.exitCode = 1
+    if (!withinBudget || !heapWithin || charts.length === 0 || chartsOnFirstScreen.length > 0) process.exitCode = 1
   } finally {
     try {
       await browser?.close()

@@ -7,7 +7,7 @@ import { BodyError, readBody } from './body.mjs'
 import { fileById } from './files.mjs'
 import { assign, clearAssignment, isBusiness } from './assignments.mjs'
 import { dropSockets, listSockets, sendToSockets } from './sockets.mjs'
-import { chargeCommands } from './routes/charging.mjs'
+import { chargeCommands, chargePriceSaves } from './routes/charging.mjs'
 import { payRecharge } from './routes/userWallet.mjs'
 
 export const CONTROL_PREFIX = '/__sandbox/'
@@ -268,6 +268,8 @@ export async function handleControl(req, res, pathname, search) {
         if ('error' in paid) return json(res, paid.status, { error: paid.error })
         return json(res, 200, paid)
       }
+      case 'GET charge/prices':
+        return json(res, 200, chargePriceSaves())
       default:
         return json(res, 404, { error: `no control action ${action}` })
     }

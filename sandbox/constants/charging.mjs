@@ -15,3 +15,5 @@ export const SHOP_STATUS = { OFFLINE: 0, ONLINE: 1 }
 export const RELATION_TYPE = { AGENT: 1, STAFF: 2, VIP: 3 }
 /** `isBind` of a device query: standing in a shop or not. */
 export const BIND = { UNBOUND: 0, BOUND: 1 }
+/** A rent order's `status`. */
+export const ORDER_STATUS = { IN_PROGRESS: 1, ENDED: 2, AWAITING_PAYMENT: 3 }

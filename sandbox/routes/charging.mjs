@@ -350,4 +350,301 @@ export function addRoutes(router) {
   router.post('recycling/chargeShop/bind', bindToShop)
   router.post('websocket/charge/force', deviceCommand('force'))
   router.post('websocket/charge/reboot', deviceCommand('reboot'))
+  addNetworkRoutes(router)
+}
+
+// ------------------------------------------------------------------------
+// Rent orders, relations and VIP users, price rules and daily income.
+import { rentalsOf } from '../chargingRentals.mjs'
+import { DEVICE_TYPE, ORDER_STATUS } from '../constants/charging.mjs'
+
+/** @typedef {import('../chargingRentals.mjs').RentOrder} RentOrder */
+
+const rentals = () => rentalsOf(network())
+const nextRentalId = () => rentals().nextId++
+
+/** @param {unknown} id */
+const shopById = (id) => network().shops.find((s) => sameId(s.id, id))
+
+/** @param {Account} user @param {RentOrder} order */
+function seesOrder(user, order) {
+  const shop = shopById(order.lendShopId)
+  if (shop) return seesShop(user, shop)
+  return isOperator(user) || (order.agentId !== undefined && order.agentId === agentOf(user))
+}
+
+/** @param {unknown} id */
+const shopPlace = (id) => {
+  const shop = shopById(id)
+  return shop ? { shopName: shop.shopName, latitude: shop.latitude, longitude: shop.longitude } : null
+}
+
+/** An order as the list and the detail answer it. @param {RentOrder} order */
+function orderRecord(order) {
+  const { lendShopId, returnShopId, agentId: _agent, deviceId, ...fields } = order
+  const device = network().devices.find((d) => d.id === deviceId)
+  return {
+    ...fields,
+    lendShopName: shopById(lendShopId)?.shopName ?? '',
+    returnShopName: shopById(returnShopId)?.shopName ?? '',
+    chargeShop: shopPlace(lendShopId),
+    chargeDevice: device ? { num: device.num, sn: device.sn, type: device.deviceType } : null,
+  }
+}
+
+const rentOrders = signedIn(({ data }, user) => {
+  const rows = rentals()
+    .orders.filter((o) => seesOrder(user, o))
+    .filter((o) => !given(data, 'status') || String(o.status) === text(data, 'status'))
+    .sort((a, b) => b.orderId - a.orderId)
+    .map(orderRecord)
+  return ok(page(rows, data))
+})
+
+/** @param {unknown} id @param {Account} user */
+function ownOrder(id, user) {
+  const order = rentals().orders.find((o) => sameId(o.orderId, id))
+  if (!order || !seesOrder(user, order)) throw new ApiFailure('订单不存在')
+  return order
+}
+
+const rentOrder = signedIn(({ params }, user) => ok(orderRecord(ownOrder(params.id, user))))
+
+// Only an agent (or an operator) ends a running power-bank order, at 0 to 99 yuan.
+const endOrder = signedIn(({ data }, user) => {
+  const order = ownOrder(text(data, 'orderId'), user)
+  if (!isOperator(user) && String(user.chargeType) !== String(RELATION_TYPE.AGENT)) throw new ApiFailure('无权结束订单')
+  if (order.status !== ORDER_STATUS.IN_PROGRESS || order.orderType !== DEVICE_TYPE.POWER_BANK) throw new ApiFailure('订单不可结束')
+  const cost = Number(text(data, 'cost'))
+  if (text(data, 'cost') === '' || !Number.isFinite(cost) || cost < 0 || cost > 99) throw new ApiFailure('金额错误')
+  if (text(data, 'remark') === '') throw new ApiFailure('请填写原因')
+  Object.assign(order, { status: ORDER_STATUS.ENDED, cost, remark: text(data, 'remark'), endTime: dateTime() })
+  return ok()
+})
+
+/** @param {unknown} data @param {string} name @param {boolean} optional */
+function rateField(data, name, optional) {
+  const raw = text(data, name)
+  if (raw === '' && optional) return null
+  const value = Number(raw)
+  if (raw === '' || !Number.isFinite(value) || value < 0 || value > 1) throw new ApiFailure('分成比例应在0-1之间')
+  return value
+}
+
+/** @param {unknown} data */
+function hoursField(data, name = 'divideRate') {
+  const raw = text(data, name)
+  const value = Number(raw)
+  if (raw === '' || !Number.isFinite(value) || value < 0) throw new ApiFailure('免费时长错误')
+  return value
+}
+
+const addRelation = signedIn(({ data }, user) => {
+  const type = Number(text(data, 'type'))
+  const member = account(text(data, 'userId'))
+  if (!member) throw new ApiFailure('用户不存在')
+  if (member.id === user.id) throw new ApiFailure('不能添加自己')
+  if (type === RELATION_TYPE.VIP) {
+    const shop = ownShop(text(data, 'shopId'), user)
+    if (rentals().vips.some((v) => v.shopId === shop.id && v.userId === member.id)) throw new ApiFailure('该用户已是本店VIP')
+    const lineRate = given(data, 'lineRate') ? hoursField(data, 'lineRate') : 0
+    rentals().vips.push({ id: nextRentalId(), shopId: shop.id, userId: member.id, quotaAmt: hoursField(data), quotaAmtLine: lineRate })
+    return ok()
+  }
+  if (type !== RELATION_TYPE.AGENT && type !== RELATION_TYPE.STAFF) throw new ApiFailure('类型错误')
+  if (!isOperator(user) && String(user.chargeType) !== String(RELATION_TYPE.AGENT)) throw new ApiFailure('无权添加')
+  if (network().relations.some((r) => r.userId === member.id)) throw new ApiFailure('该用户已有上级')
+  const divideRate = rateField(data, 'divideRate', false)
+  network().relations.push({ id: nextRentalId(), userId: member.id, parentId: user.id, type, divideRate: /** @type {number} */ (divideRate), createdDate: dateTime() })
+  member.chargeType = type
+  return ok()
+})
+
+/** @param {unknown} id @param {Account} user */
+function ownRelation(id, user) {
+  const relation = network().relations.find((r) => sameId(r.id, id) && r.parentId === user.id)
+  if (!relation) throw new ApiFailure('关系不存在')
+  return relation
+}
+
+// An emptied commission is stored empty, as sent.
+const updateRelation = signedIn(({ data }, user) => {
+  const relation = ownRelation(text(data, 'id'), user)
+  relation.divideRate = /** @type {number} */ (rateField(data, 'divideRate', true))
+  return ok()
+})
+
+const deleteRelation = signedIn(({ params }, user) => {
+  const relation = ownRelation(params.id, user)
+  network().relations = network().relations.filter((r) => r !== relation)
+  const member = account(relation.userId)
+  if (member) member.chargeType = null
+  return ok()
+})
+
+/** @param {import('../chargingRentals.mjs').ShopVip} vip */
+function vipRecord(vip) {
+  const shop = shopById(vip.shopId)
+  const member = account(vip.userId)
+  return {
+    ...vip,
+    shopName: shop?.shopName ?? '',
+    logoUrl: shop?.logoUrl ?? null,
+    userName: member?.name ?? '',
+    userPhone: member?.phone ?? '',
+  }
+}
+
+/** @param {unknown} id @param {Account} user */
+function ownVip(id, user) {
+  const vip = rentals().vips.find((v) => sameId(v.id, id))
+  const shop = vip && shopById(vip.shopId)
+  if (!vip || !shop || !seesShop(user, shop)) throw new ApiFailure('VIP不存在')
+  return vip
+}
+
+// A plain list: `key` finds by the user's name or phone or the shop's name; `pageSize` caps it.
+const shopVips = signedIn(({ data }, user) => {
+  const key = text(data, 'key')
+  const rows = rentals()
+    .vips.filter((v) => {
+      const shop = shopById(v.shopId)
+      return shop !== undefined && seesShop(user, shop)
+    })
+    .map(vipRecord)
+    .filter((v) => key === '' || [v.userName, v.userPhone, v.shopName].some((field) => String(field).includes(key)))
+  const size = Number(text(data, 'pageSize'))
+  return ok(Number.isInteger(size) && size > 0 ? rows.slice(0, size) : rows)
+})
+
+const updateVip = signedIn(({ data }, user) => {
+  const vip = ownVip(text(data, 'id'), user)
+  if (data && typeof data === 'object' && 'quotaAmt' in data) vip.quotaAmt = text(data, 'quotaAmt') === '' ? null : hoursField(data, 'quotaAmt')
+  if (data && typeof data === 'object' && 'quotaAmtLine' in data) vip.quotaAmtLine = text(data, 'quotaAmtLine') === '' ? null : hoursField(data, 'quotaAmtLine')
+  return ok()
+})
+
+const deleteVip = signedIn(({ params }, user) => {
+  const vip = ownVip(params.id, user)
+  rentals().vips = rentals().vips.filter((v) => v !== vip)
+  return ok()
+})
+
+const shopPrices = signedIn(({ params }, user) => {
+  const shop = ownShop(params.id, user)
+  const rules = rentals().prices.filter((r) => r.shopId === shop.id)
+  return ok({
+    battery: rules.filter((r) => r.deviceType === DEVICE_TYPE.POWER_BANK).map((r) => ({ ...r })),
+    line: rules.filter((r) => r.deviceType === DEVICE_TYPE.LINE).map((r) => ({ ...r })),
+  })
+})
+
+// Each rule is kept with every field as sent: one with an id replaces that
+// rule, one without is added. A shop holds at most one power-bank rule.
+const savePrices = signedIn(({ data }, user) => {
+  if (!Array.isArray(data)) throw new ApiFailure('数据格式错误')
+  rentals().priceSaves.push({ phone: user.phone, body: structuredClone(data) })
+  const { prices } = rentals()
+  for (const sent of data) {
+    if (typeof sent !== 'object' || sent === null) throw new ApiFailure('数据格式错误')
+    const shop = ownShop(text(sent, 'shopId'), user)
+    const deviceType = Number(text(sent, 'deviceType'))
+    if (deviceType !== DEVICE_TYPE.POWER_BANK && deviceType !== DEVICE_TYPE.LINE) throw new ApiFailure('设备类型错误')
+    const rule = { ...sent, shopId: shop.id, deviceType }
+    const at = given(sent, 'id') ? prices.findIndex((r) => sameId(r.id, text(sent, 'id')) && r.shopId === shop.id) : -1
+    if (given(sent, 'id') && at < 0) throw new ApiFailure('计费规则不存在')
+    const samePowerBank = prices.findIndex((r) => r.shopId === shop.id && r.deviceType === DEVICE_TYPE.POWER_BANK)
+    if (at >= 0) prices[at] = { ...rule, id: prices[at].id }
+    else if (deviceType === DEVICE_TYPE.POWER_BANK && samePowerBank >= 0) prices[samePowerBank] = { ...rule, id: prices[samePowerBank].id }
+    else prices.push({ ...rule, id: nextRentalId() })
+  }
+  return ok()
+})
+
+const deletePrice = signedIn(({ params }, user) => {
+  const rule = rentals().prices.find((r) => sameId(r.id, params.id))
+  if (!rule) throw new ApiFailure('计费规则不存在')
+  ownShop(rule.shopId, user)
+  rentals().prices = rentals().prices.filter((r) => r !== rule)
+  return ok()
+})
+
+/** Midnight of a "YYYY-MM-DD" day, local time. @param {string} day */
+function dayStart(day) {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  if (!match) throw new ApiFailure('日期格式错误')
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime()
+}
+
+/** @param {number} at */
+const dayLabel = (at) => dateTime(new Date(at)).slice(0, 10)
+
+const INCOME_DAYS = 10
+const STAT_TYPE = { AGENT: 1, SHOP: 2, STAFF: 3 }
+
+/**
+ * Daily income of the last ten days in the asked range: by agent (the user's
+ * own network), by shop, or by staff member, each series one point a day.
+ */
+const dayIncomes = signedIn(({ data }, user) => {
+  const from = dayStart(text(data, 'startTime'))
+  const to = dayStart(text(data, 'endTime'))
+  const type = Number(text(data, 'type'))
+  const key = text(data, 'searchKey')
+  const today = dayStart(dayLabel(Date.now()))
+  /** @type {Array<[number, number]>} days ago and midnight, oldest first */
+  const days = []
+  for (let ago = INCOME_DAYS - 1; ago >= 0; ago--) {
+    const at = new Date(today).setDate(new Date(today).getDate() - ago)
+    if (at >= from && at <= to) days.push([ago, at])
+  }
+  const { dailyIncome } = rentals()
+  const cents = (/** @type {number[][]} */ tables, /** @type {number} */ ago) =>
+    tables.reduce((sum, table) => sum + Math.round((table[ago] ?? 0) * 100), 0) / 100
+  /** @param {number[][]} tables @param {string} userName */
+  const points = (tables, userName) => days.map(([ago, at]) => ({ createtimes: dayLabel(at), amount: cents(tables, ago), userName }))
+  const shops = network().shops.filter((s) => seesShop(user, s))
+  const agentId = isOperator(user) ? undefined : agentOf(user)
+  /** @type {Array<{ shopName: string, list: unknown[], phone: string }>} */
+  let series
+  if (type === STAT_TYPE.SHOP) {
+    series = shops.map((s) => ({ shopName: String(s.shopName), phone: String(s.phone ?? ''), list: points([dailyIncome.shops[String(s.id)] ?? []], '') }))
+  } else if (type === STAT_TYPE.AGENT) {
+    const agents = isOperator(user) ? [...new Set(network().shops.map((s) => s.agentId))] : agentId === undefined ? [] : [agentId]
+    series = agents.map((id) => {
+      const agent = account(id)
+      const tables = network().shops.filter((s) => s.agentId === id).map((s) => dailyIncome.shops[String(s.id)] ?? [])
+      return { shopName: '', phone: agent?.phone ?? '', list: points(tables, agent?.name ?? '') }
+    })
+  } else if (type === STAT_TYPE.STAFF) {
+    const staff = network().relations.filter((r) => r.type === RELATION_TYPE.STAFF && (isOperator(user) || r.parentId === agentId))
+    series = staff.map((r) => {
+      const member = account(r.userId)
+      return { shopName: '', phone: member?.phone ?? '', list: points([dailyIncome.staff[String(r.userId)] ?? []], member?.name ?? '') }
+    })
+  } else throw new ApiFailure('统计类型错误')
+  const found = series.filter((s) => key === '' || [s.shopName, s.phone, ...s.list.map((p) => /** @type {{userName: string}} */ (p).userName)].some((f) => f.includes(key)))
+  return ok(found.map(({ shopName, list }) => ({ shopName, list })))
+})
+
+/** The price lists saved so far, oldest first, each as sent, for the control API. */
+export function chargePriceSaves() {
+  return rentals().priceSaves
+}
+
+/** @param {import('../router.mjs').Router} router */
+function addNetworkRoutes(router) {
+  router.get('recycling/chargeOrder/list', rentOrders)
+  router.get('recycling/chargeOrder/info/:id', rentOrder)
+  router.get('recycling/chargeOrder/endOrder', endOrder)
+  router.post('recycling/userChargeRelation/add/user', addRelation)
+  router.post('recycling/userChargeRelation/update', updateRelation)
+  router.get('recycling/userChargeRelation/del/:id', deleteRelation)
+  router.get('recycling/chargeShopVip/selectUser', shopVips)
+  router.post('recycling/chargeShopVip/update', updateVip)
+  router.get('recycling/chargeShopVip/del/:id', deleteVip)
+  router.get('recycling/chargePrice/selectByShop/:id', shopPrices)
+  router.post('recycling/chargePrice/saveList', savePrices)
+  router.get('recycling/chargePrice/del/:id', deletePrice)
+  router.get('recycling/chargeOrderIncome/getDayOrderIncomes', dayIncomes)
 }

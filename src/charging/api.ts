@@ -7,6 +7,9 @@ import { useHttps } from '@/runtime/lifecycle'
 import { isRecord } from '@/common/values'
 import type { PageResult } from '@/common/types'
 import type { ChargeDevice, ChargeDeviceSlot, ChargeIncomeSummary, ChargeRelation, ChargeShop, Id } from './types'
+import type { ChargeOrder, ChargeStatSeries, ChargeVip } from './networkTypes'
+import type { ChargePriceRule } from './billing'
+import { ShopStatus } from './status'
 
 /** A page of an answer; records that are no records are left out. */
 export function pageOf<T>(data: unknown): PageResult<T> {
@@ -23,6 +26,7 @@ export type Fields = object
 
 export function createChargingApi(https: HttpsClient) {
   return {
+    ...networkEndpoints(https),
     async chargeuserChargeAgent(): Promise<ChargeIncomeSummary> {
       const { data } = await https.get('chargeuserChargeAgent')
       return isRecord(data) ? data : {}
@@ -72,3 +76,46 @@ export const useChargingApi = (): ChargingApi => createChargingApi(useHttps())
 
 /** A change succeeded only when the envelope's code is the number 0, not the text "0". */
 export const strictlyOk = (res: ApiResponse): boolean => res.code === 0
+
+// Rent orders, relations and VIPs, price rules and daily income.
+function networkEndpoints(https: HttpsClient) {
+  return {
+    async chargeOrderList(query: Fields): Promise<PageResult<ChargeOrder>> {
+      return pageOf<ChargeOrder>((await https.get('chargeOrderList', query)).data)
+    },
+    /** The order, or undefined when the answer holds none. */
+    async chargeOrderInfo(id: Id): Promise<ChargeOrder | undefined> {
+      const { data } = await https.get(withId('chargeOrderInfo', id))
+      return isRecord(data) ? data : undefined
+    },
+    chargeOrderEndOrderUrl: (orderId: Id, cost: unknown, remark: string): Promise<ApiResponse> =>
+      https.get('chargeOrderEndOrderUrl', { orderId, cost, remark }),
+
+    /** Agents or staff below a user, as a plain list of at most `pageSize`. */
+    async userChargeRelationList(query: Fields): Promise<ChargeRelation[]> {
+      return listOf<ChargeRelation>((await https.get('userChargeRelationUrl', query)).data)
+    },
+    recyclingUserChargeRelation: (body: Fields): Promise<ApiResponse> => https.post('recyclingUserChargeRelation', body),
+    userChargeRelationupdateUrl: (body: Fields): Promise<ApiResponse> => https.post('userChargeRelationupdateUrl', body),
+    userChargeRelationdelUrl: (id: Id): Promise<ApiResponse> => https.get(withId('userChargeRelationdelUrl', id)),
+    async chargeShopVipUrl(query: Fields): Promise<ChargeVip[]> {
+      return listOf<ChargeVip>((await https.get('chargeShopVipUrl', query)).data)
+    },
+    chargeShopVipupdateUrl: (body: Fields): Promise<ApiResponse> => https.post('chargeShopVipupdateUrl', body),
+    chargeShopVipdelUrl: (id: Id): Promise<ApiResponse> => https.get(withId('chargeShopVipdelUrl', id)),
+    /** Open shops whose name holds the text, for the VIP form. */
+    async selectPageList(shopName: string): Promise<PageResult<ChargeShop>> {
+      return pageOf<ChargeShop>((await https.post('selectPageList', { status: ShopStatus.Online, shopName })).data)
+    },
+
+    async chargePriceselectByShopUrl(shopId: Id): Promise<unknown> {
+      return (await https.get(withId('chargePriceselectByShopUrl', shopId))).data
+    },
+    chargePricesaveListUrl: (rules: readonly ChargePriceRule[]): Promise<ApiResponse> => https.post('chargePricesaveListUrl', rules),
+    chargePricedelUrl: (id: Id): Promise<ApiResponse> => https.get(withId('chargePricedelUrl', id)),
+
+    async chargeDayOrderMoney(query: Fields): Promise<ChargeStatSeries[]> {
+      return listOf<ChargeStatSeries>((await https.get('chargeDayOrderMoney', query)).data)
+    },
+  }
+}

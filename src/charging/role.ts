@@ -3,8 +3,8 @@
 // scope of every charging request. Flags compare by value ("2" is 2).
 import { sameValue } from '@/common/values'
 import { APPROVED, ChargeRelationType, DeviceScope } from './status'
-import type { Id } from './types'
 import type { PageAddress } from '@/runtime/pageTable'
+import type { Id } from './types'
 
 export const ChargeViewerRole = { Agent: 'agent', Staff: 'staff', Merchant: 'merchant', None: 'none' } as const
 export type ChargeViewerRole = (typeof ChargeViewerRole)[keyof typeof ChargeViewerRole]
@@ -27,7 +27,7 @@ export interface HallEntry {
   url: PageAddress
 }
 
-const RENT_ORDERS = '/pages/charge/order/rentOrder' as const
+const RENT_ORDERS = '/pages/charge/order/rentOrder' satisfies PageAddress
 
 export const ORDER_PLATES = [
   { name: '租借订单', icon: '/static/img/menu/charge_plate_rent.png', url: `${RENT_ORDERS}?status=1` },

@@ -16,3 +16,4 @@ export function usePlatform(): Platform {
 export type * from './trip'
 export type * from './webView'
 export * from './payment'
+export type * from './charts'

@@ -13,6 +13,8 @@ export interface MapMarker extends LatLng {
   iconPath: string
   width: number
   height: number
+  /** The marker's name, shown when it is pointed at. */
+  title?: string
   /** A bubble above the marker; a tap on it emits "callouttap" with the marker's id. */
   callout?: MapCallout
 }

@@ -8,6 +8,14 @@ import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageTimers } from './lifecycle'
 import { flush, mountPage, setupTestApp } from '../../test/harness'
 
+// Every page of the table is built; one is held back here so that the page
+// host's answer to a page without a component stays covered.
+const UNBUILT = 'pages/exam/driverExam'
+vi.mock('./pageComponents', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./pageComponents')>()
+  return { ...original, pageLoader: (path: string) => (path === UNBUILT ? undefined : original.pageLoader(path)) }
+})
+
 let fake: FakePlatform
 let stack: PageStack
 
@@ -134,10 +142,10 @@ describe('page host', () => {
   it('shows the title and the not-available line for a page not built yet', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     const wrapper = mount(PageHost, { props: { stack } })
-    stack.navigator.reLaunch({ url: '/pages/charge/census/census' })
+    stack.navigator.reLaunch({ url: `/${UNBUILT}` })
     await flush(20)
     await nextTick()
-    expect(wrapper.text()).toContain('统计管理')
+    expect(wrapper.text()).toContain('月度考核')
     expect(wrapper.text()).toContain('该页面在此版本中暂不可用')
     expect(info).toHaveBeenCalled()
     wrapper.unmount()
@@ -146,7 +154,7 @@ describe('page host', () => {
   it('keeps lower pages alive and hidden, and unmounts a page that goes', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {})
     const wrapper = mount(PageHost, { props: { stack }, attachTo: document.body })
-    stack.navigator.reLaunch({ url: '/pages/charge/census/census' })
+    stack.navigator.reLaunch({ url: `/${UNBUILT}` })
     stack.navigator.navigateTo({ url: '/pages/charge/staff/staff' })
     await flush(20)
     await nextTick()

@@ -2,6 +2,7 @@
 // for races, and what each endpoint was sent.
 import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { ApiEndpoints, type EndpointKey } from '@/common/api'
 import { config } from '@/common/config'
@@ -67,3 +68,14 @@ export function createChargingTest(user: Record<string, unknown> = { id: 1009, c
 
 /** The notices shown, as [title, icon, duration]. */
 export const toasts = (t: TestApp) => t.platform.toasts.map((x) => [x.title, x.icon, x.duration])
+
+/** Scrolls a list page's "scroll" area to its bottom, then away again, so that the next call counts anew. */
+export async function reachBottom(w: VueWrapper, c: ChargingTest): Promise<void> {
+  const area = w.get('[data-test="scroll"]')
+  const el = area.element as HTMLElement
+  Object.defineProperties(el, { scrollHeight: { value: 100, configurable: true }, clientHeight: { value: 100, configurable: true } })
+  await area.trigger('scroll')
+  await c.settle()
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+  await area.trigger('scroll')
+}

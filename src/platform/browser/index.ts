@@ -7,6 +7,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserHttp } from './http'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserMaps } from './maps'
+import { createBrowserCharts } from './charts'
 import { createBrowserNotices } from './notices'
 import { createBrowserPush } from './push'
 import { createBrowserSockets } from './sockets'
@@ -82,6 +83,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
       ['setText'],
     ),
     maps,
+    charts: createBrowserCharts(),
     routes: lazyCapability<RoutePlanner>(
       onFirstUse(() => import('./routes').then((m) => m.createBrowserRoutes(http))),
       'routes',

@@ -30,6 +30,8 @@ export { FakeContinuousLocation, FakeLocationPicker, FakeMaps, FakeRecorder, Fak
 import { FakeWebViews } from './webView'
 
 export { FakeWebViews } from './webView'
+import { FakeCharts } from './charts'
+export { FakeCharts } from './charts'
 
 export interface FakeCall {
   name: string
@@ -78,6 +80,7 @@ export interface FakeDownload {
 
 export interface FakePlatform extends Platform {
   maps: FakeMaps
+  charts: FakeCharts
   routes: FakeRoutes
   locationPicker: FakeLocationPicker
   continuousLocation: FakeContinuousLocation
@@ -349,6 +352,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
       return true
     },
     maps: new FakeMaps(),
+    charts: new FakeCharts(),
     routes: new FakeRoutes(),
     locationPicker: new FakeLocationPicker(),
     continuousLocation: new FakeContinuousLocation(),

@@ -224,6 +224,7 @@ export function createScene(
         const marker = L.marker(latlng, {
           icon: L.icon({ iconUrl: String(item.iconPath ?? ''), iconSize: [width, height], iconAnchor: [width / 2, height] }),
           keyboard: false,
+          ...(typeof item.title === 'string' && item.title !== '' ? { title: item.title } : {}),
         }).addTo(markerLayer)
         seen.add(item.id)
 

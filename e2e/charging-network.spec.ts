@@ -1,0 +1,134 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectPage, openHomeAs, resetSandbox, topPage as top } from './support'
+
+const AGENT = '13800000009'
+
+async function openChargingHall(page: Page, request: APIRequestContext): Promise<void> {
+  await openHomeAs(page, request, AGENT, { withUser: true })
+  await top(page).locator('.menu-entry').getByText('快充管理', { exact: true }).click()
+  await expectPage(page, 'pages/charge/index')
+}
+
+const entry = (page: Page, title: string) => top(page).locator('[data-test="entry"]').filter({ hasText: title })
+
+async function pickOption(page: Page, control: string, text: string, option: string): Promise<void> {
+  const field = top(page).locator(`[data-test="${control}"]`)
+  await field.locator('[data-test="search-field"]').fill(text)
+  await field.locator('[data-test="option"]').getByText(option, { exact: true }).click()
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('the agent adds a power-bank rule and a stepped line rule to a shop', async ({ page, request }) => {
+  await openChargingHall(page, request)
+  await entry(page, '管理商铺').click()
+  await expectPage(page, 'pages/charge/shop/shopManage')
+  await top(page).locator('[data-test="shop-card"]').filter({ hasText: '武林广场店' }).locator('[data-test="billing"]').click()
+  await expectPage(page, 'pages/charge/shop/components/LineType')
+  const editor = top(page)
+  await editor.locator('[data-test="power-bank-add"]').click()
+  await editor.locator('[data-test="pb-after-price"]').fill('2')
+  await editor.locator('[data-test="pb-consumption"]').fill('30')
+  await editor.locator('[data-test="lines-add"]').click()
+  const sentence = editor.locator('[data-test="stepped"]')
+  await sentence.locator('[data-test="consumption"]').fill('20')
+  await sentence.locator('[data-test="hours"]').click()
+  await editor.locator('[data-test="hour"]').getByText('24', { exact: true }).click()
+  await editor.locator('[data-test="hours-confirm"]').click()
+  await sentence.locator('[data-test="before-time"]').fill('1')
+  await sentence.locator('[data-test="before-price"]').fill('2')
+  await sentence.locator('[data-test="after-price"]').fill('1.5')
+  await editor.locator('[data-test="save"]').click()
+  await expectPage(page, 'pages/charge/shop/shopManage')
+
+  const saves = (await (await request.get('__sandbox/charge/prices')).json()) as Array<{ body: Array<Record<string, unknown>> }>
+  expect(saves.map((s) => s.body)).toEqual([[
+    { deviceType: 1, type: 2, unit: '小时', afterPrice: '2', freePeriod: 0, consumption: '30', shopId: 2002 },
+    { deviceType: 2, type: 1, unit: '小时', consumption: '20', time: 24, beforeTime: '1', afterPrice: '1.5', beforePrice: '2', freePeriod: 0, shopId: 2002 },
+  ]])
+})
+
+test('the agent ends a running power-bank order, then opens a detail', async ({ page, request }) => {
+  await openChargingHall(page, request)
+  await top(page).locator('[data-test="plate"]').filter({ hasText: '租借订单' }).click()
+  await expectPage(page, 'pages/charge/order/rentOrder')
+  const list = top(page)
+  const order = list.locator('[data-test="order"]').filter({ hasText: 'CD202406010002' })
+  await order.locator('[data-test="end"]').click()
+  const popup = list.locator('[data-test="end-popup"]')
+  await popup.locator('[data-test="amount"]').fill('5')
+  await popup.locator('[data-test="reason"]').fill('用户丢失充电宝')
+  await popup.locator('[data-test="end-confirm"]').click()
+  await expect(page.getByText('结束成功！')).toBeVisible()
+  await expect(order).toHaveCount(0)
+  await expect(list.locator('[data-test="order"]')).toHaveCount(3)
+
+  await list.locator('[data-test="order"]').filter({ hasText: 'CD202406010003' }).click()
+  await expectPage(page, 'pages/charge/order/orderDetail')
+  const detail = top(page)
+  await expect(detail.locator('[data-test="row"]').first()).toContainText('CD202406010003')
+  await expect(detail.getByText('订单状态进行中...')).toBeVisible()
+})
+
+test('the agent adds a staff member by phone at 0.1 and edits it to 0.2', async ({ page, request }) => {
+  await openChargingHall(page, request)
+  await entry(page, '员工管理').click()
+  await expectPage(page, 'pages/charge/staff/staff')
+  await expect(top(page).locator('[data-test="relation-card"]')).toHaveCount(1)
+  await top(page).locator('[data-test="add"]').click()
+  await expectPage(page, 'pages/charge/addUser/addUser')
+  await pickOption(page, 'user', '13800000011', '未命名-13800000011')
+  await top(page).locator('[data-test="commission"]').fill('0.1')
+  await top(page).locator('[data-test="confirm"]').click()
+  await expectPage(page, 'pages/charge/staff/staff')
+  const card = top(page).locator('[data-test="relation-card"]').filter({ hasText: '13800000011' })
+  await expect(card.locator('[data-test="rate"]')).toHaveText('0.1')
+
+  await card.locator('[data-test="head"]').click()
+  await expectPage(page, 'pages/charge/updateUser/updateUser')
+  await expect(top(page).locator('[data-test="type"]')).toHaveText('员工')
+  await top(page).locator('[data-test="commission"]').fill('0.2')
+  await top(page).locator('[data-test="update"]').click()
+  await expectPage(page, 'pages/charge/staff/staff')
+  await expect(top(page).locator('[data-test="relation-card"]').filter({ hasText: '13800000011' }).locator('[data-test="rate"]')).toHaveText('0.2')
+})
+
+test('the agent adds a VIP user at a shop', async ({ page, request }) => {
+  await openChargingHall(page, request)
+  await entry(page, 'VIP管理').click()
+  await expectPage(page, 'pages/charge/VIP/VIP')
+  await top(page).locator('[data-test="add"]').click()
+  await expectPage(page, 'pages/charge/addUser/addUser')
+  await pickOption(page, 'user', '13800000008', '新师傅-13800000008')
+  await pickOption(page, 'shop', '武林', '武林广场店')
+  await top(page).locator('[data-test="power-bank-hours"]').fill('5')
+  await top(page).locator('[data-test="confirm"]').click()
+  await expectPage(page, 'pages/charge/VIP/VIP')
+  const card = top(page).locator('[data-test="relation-card"]').filter({ hasText: '13800000008' })
+  await expect(card).toContainText('武林广场店')
+  await expect(card.locator('[data-test="quota"]')).toContainText('5')
+})
+
+test('the agent reads a chart per series and switches the tab and the range', async ({ page, request }) => {
+  await openChargingHall(page, request)
+  await entry(page, '统计管理').click()
+  await expectPage(page, 'pages/charge/census/census')
+  const census = top(page)
+  await expect(census.locator('[data-test="tab"]')).toHaveText(['代理', '商户', '员工'])
+  await expect(census.locator('[data-test="series-title"]')).toHaveText(['快充代理'])
+  await expect(census.locator('[data-test="series"] canvas')).toHaveCount(1)
+
+  await census.locator('[data-test="tab"]').getByText('商户').click()
+  await expect(census.locator('[data-test="series-title"]')).toHaveText(['西湖文化广场店', '武林广场店', '湖滨银泰店', '河坊街店'])
+  await expect(census.locator('[data-test="series"] canvas')).toHaveCount(4)
+
+  await census.locator('[data-test="filter"]').click()
+  const today = new Date()
+  const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  await census.locator('[data-test="start"]').fill(day(new Date(today.getTime() - 2 * 86400000)))
+  await census.locator('[data-test="search-key"]').fill('西湖')
+  await census.locator('[data-test="search"]').click()
+  await expect(census.locator('[data-test="series-title"]')).toHaveText(['西湖文化广场店'])
+})

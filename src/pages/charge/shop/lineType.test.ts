@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { createChargingTest, deferred, ok, refused, toasts, type ChargingTest } from '../testKit'
+import LineType from './components/LineType.vue'
+
+let c: ChargingTest
+let w: VueWrapper
+
+const SHOP = { id: '9007199254740993', shopName: '西湖店' }
+const PB = { id: 11, deviceType: 1, type: 2, unit: '小时', afterPrice: 2, freePeriod: 10, consumption: 30 }
+const TIMED = (id: number, consumption: number) => ({ id, deviceType: 2, type: 2, unit: '分钟', consumption, time: 2, freePeriod: 0 })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  c.close()
+  vi.useRealTimers()
+})
+
+async function open(rules: unknown): Promise<void> {
+  c = createChargingTest({ id: 1009, chargeType: 1 })
+  c.serve('chargePriceselectByShopUrl', () => ok(rules))
+  c.serve('chargePricesaveListUrl', () => ok())
+  w = (await c.open(LineType, 'pages/charge/shop/components/LineType', { params: JSON.stringify(SHOP) })).wrapper
+}
+const tap = async (selector: string, index = 0) => {
+  await w.findAll(selector)[index]?.trigger('click')
+  await c.settle()
+}
+const saved = () => c.sent('chargePricesaveListUrl')
+const rowAmounts = () => w.findAll('[data-test="timed-row"] [data-test="consumption"]').map((i) => (i.element as HTMLInputElement).value)
+
+describe('billing modes', () => {
+  it('a shop without rules offers both "新增" and saves an empty list', async () => {
+    await open({ battery: [], line: [] })
+    expect(c.paths()).toEqual(['recycling/chargePrice/selectByShop/9007199254740993'])
+    expect(w.find('[data-test="power-bank-add"]').exists()).toBe(true)
+    expect(w.find('[data-test="lines-add"]').exists()).toBe(true)
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([[]])
+    expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/shop/shopManage']])
+    expect(toasts(c.t)).toEqual([['保存成功 ！', 'none', 2000]])
+  })
+
+  it('adds a power-bank rule and a stepped line rule with hours from the picker', async () => {
+    await open({ battery: [], line: [] })
+    await tap('[data-test="power-bank-add"]')
+    await w.get('[data-test="pb-after-price"]').setValue(' 2 ')
+    await w.get('[data-test="pb-consumption"]').setValue('30')
+    await tap('[data-test="lines-add"]')
+    await w.get('[data-test="stepped"] [data-test="consumption"]').setValue('20')
+    await tap('[data-test="stepped"] [data-test="hours"]')
+    await tap('[data-test="hour"]', 12)
+    await tap('[data-test="hours-confirm"]')
+    await w.get('[data-test="before-time"]').setValue('1')
+    await w.get('[data-test="before-price"]').setValue('2')
+    await w.get('[data-test="after-price"]').setValue('1.5')
+    expect(w.get('[data-test="stepped"]').text()).toContain('1小时后，每小时扣费')
+    expect(w.get('[data-test="stepped"]').text()).toContain('24小时后系统自动结束订单，免费时间')
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([[
+      { deviceType: 1, type: 2, unit: '小时', afterPrice: '2', freePeriod: 0, consumption: '30', shopId: '9007199254740993' },
+      { deviceType: 2, type: 1, unit: '小时', consumption: '20', time: 24, beforeTime: '1', afterPrice: '1.5', beforePrice: '2', freePeriod: 0, shopId: '9007199254740993' },
+    ]])
+  })
+
+  it('a refusal sends nothing and leaves the page as it was', async () => {
+    await open({ battery: [], line: [] })
+    await tap('[data-test="power-bank-add"]')
+    await w.get('[data-test="pb-after-price"]').setValue('2')
+    await w.get('[data-test="pb-consumption"]').setValue('30')
+    await w.get('[data-test="pb-free-period"]').setValue('1.5')
+    await tap('[data-test="save"]')
+    expect(toasts(c.t)).toEqual([['免费时间 填写整数 ！', 'none', 2000]])
+    expect(saved()).toEqual([])
+    expect((w.get('[data-test="pb-free-period"]').element as HTMLInputElement).value).toBe('1.5')
+  })
+
+  it('switching the mode changes the first row only; every row is still saved', async () => {
+    await open({ battery: [], line: [TIMED(21, 3), TIMED(22, 5), TIMED(23, 8)] })
+    expect(rowAmounts()).toEqual(['3', '5', '8'])
+    await tap('[data-test="mode"] [data-test="choice"]', 0)
+    expect(w.findAll('[data-test="timed-row"]')).toHaveLength(0)
+    expect((w.get('[data-test="stepped"] [data-test="consumption"]').element as HTMLInputElement).value).toBe('3')
+    await tap('[data-test="mode"] [data-test="choice"]', 1)
+    expect(rowAmounts()).toEqual(['3', '5', '8'])
+    await tap('[data-test="mode"] [data-test="choice"]', 0)
+    await tap('[data-test="save"]')
+    // The first row, now stepped, is filled only in part.
+    expect(toasts(c.t)).toEqual([['充电线数据填写完整 ！', 'none', 2000]])
+  })
+
+  it('deleting a saved timed row keeps the other rows as edited, without a reload', async () => {
+    await open({ battery: [PB], line: [TIMED(21, 3), TIMED(22, 5)] })
+    await w.findAll('[data-test="timed-row"] [data-test="consumption"]')[1]?.setValue('6')
+    await tap('[data-test="timed-add"]')
+    c.serve('chargePricedelUrl', () => ok())
+    await tap('[data-test="row-delete"]', 0)
+    expect(c.paths().filter((p) => p.includes('chargePrice/'))).toEqual([
+      'recycling/chargePrice/selectByShop/9007199254740993',
+      'recycling/chargePrice/del/21',
+    ])
+    expect(rowAmounts()).toEqual(['6', ''])
+    expect(toasts(c.t)).toEqual([['删除成功', 'none', 2000]])
+  })
+
+  it('a failed deletion leaves the row, and the only unsaved row cannot go', async () => {
+    await open({ battery: [], line: [TIMED(21, 3)] })
+    c.serve('chargePricedelUrl', () => refused('删除失败'))
+    await tap('[data-test="row-delete"]', 0)
+    expect(rowAmounts()).toEqual(['3'])
+    c.serve('chargePricedelUrl', () => ok())
+    await tap('[data-test="row-delete"]', 0)
+    expect(w.find('[data-test="lines-add"]').exists()).toBe(true)
+    await tap('[data-test="lines-add"]')
+    await tap('[data-test="mode"] [data-test="choice"]', 1)
+    await tap('[data-test="row-delete"]', 0)
+    expect(w.findAll('[data-test="timed-row"]')).toHaveLength(1)
+  })
+
+  it('"删除" on the line block deletes the saved rows; one that fails stays in a present block', async () => {
+    await open({ battery: [], line: [TIMED(21, 3), TIMED(22, 5), TIMED(23, 8)] })
+    c.serve('chargePricedelUrl', (_data, url) => (url.endsWith('/22') ? refused('删除失败') : ok()))
+    await tap('[data-test="lines-delete"]')
+    expect(c.paths().filter((p) => p.includes('/del/'))).toEqual([
+      'recycling/chargePrice/del/21', 'recycling/chargePrice/del/22', 'recycling/chargePrice/del/23',
+    ])
+    expect(rowAmounts()).toEqual(['5'])
+    expect(w.find('[data-test="lines-delete"]').exists()).toBe(true)
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([[{ ...TIMED(22, 5), key: expect.any(Number), shopId: '9007199254740993' }]])
+  })
+
+  it('the saved power-bank rule leaves only when the server agreed', async () => {
+    await open({ battery: [PB], line: [] })
+    expect(w.find('[data-test="lines-add"]').exists()).toBe(true)
+    const held = deferred()
+    c.serve('chargePricedelUrl', () => held.promise)
+    await tap('[data-test="power-bank-delete"]')
+    await tap('[data-test="power-bank-delete"]')
+    await tap('[data-test="save"]')
+    expect(c.sent('chargePricedelUrl')).toHaveLength(1)
+    expect(saved()).toEqual([])
+    held.resolve(refused('删除失败'))
+    await c.settle()
+    expect(w.find('[data-test="pb-after-price"]').exists()).toBe(true)
+    c.serve('chargePricedelUrl', () => ok())
+    await tap('[data-test="power-bank-delete"]')
+    expect(w.find('[data-test="power-bank-add"]').exists()).toBe(true)
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([[]])
+  })
+})
