@@ -4,7 +4,7 @@
 // whole app, what the first screen's JS is made of (by package and by source
 // folder), and the time until the sign-in page shows, as a ratio to a
 // minimal Vue page built and served the same way (medians over N runs), and
-// how much the heap of a delivery hall grows over an hour of re-reads.
+// how much the heap of each soaked order hall grows over an hour of re-reads.
 // BENCH_PORT (default 5320) moves the app's server; the minimal page is
 // served on the port after it.
 import { spawn, execFileSync } from 'node:child_process'
@@ -12,7 +12,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { HEAP_BUDGET_BYTES, hallHeap } from './hallHeap.mjs'
+import { HALL_SOAKS, HEAP_BUDGET_BYTES, TIMER_BUDGET, hallHeap } from './hallHeap.mjs'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 5320)
@@ -204,12 +204,21 @@ async function main() {
     console.log(`  app               ${appMedian.toFixed(0)} ms`)
     console.log(`  minimal Vue page  ${minMedian.toFixed(0)} ms`)
     console.log(`  ratio             ${(appMedian / minMedian).toFixed(2)}`)
-    const heap = await hallHeap(browser, `http://127.0.0.1:${APP_PORT}/`)
-    const heapWithin = heap.growth <= HEAP_BUDGET_BYTES
-    console.log(`Delivery hall shown for an hour of re-reads (${heap.reads} reads)`)
-    console.log(`  heap after 1 min  ${kb(heap.baseline)}`)
-    console.log(`  heap after 1 h    ${kb(heap.after)}   (growth ${kb(Math.max(0, heap.growth))}, budget ${kb(HEAP_BUDGET_BYTES)}: ${heapWithin ? 'within' : 'OVER'})`)
-    if (!withinBudget || !heapWithin) process.exitCode = 1
+    let soaksWithin = true
+    for (const hall of HALL_SOAKS) {
+      const heap = await hallHeap(browser, `http://127.0.0.1:${APP_PORT}/`, hall)
+      const heapWithin = heap.growth <= HEAP_BUDGET_BYTES
+      // Each tick of the one re-read timer asks once; a stopped timer asks nothing.
+      const rereading = heap.reads >= heap.ticks * 0.9
+      const timersWithin = heap.timers <= TIMER_BUDGET
+      soaksWithin &&= heapWithin && rereading && timersWithin
+      console.log(`${hall.title} for an hour of re-reads`)
+      console.log(`  re-reads          ${heap.reads} in ${heap.ticks} ticks after the first minute: ${rereading ? 'running' : 'STOPPED'}`)
+      console.log(`  re-read timers    ${heap.timers} at the end   (budget ${TIMER_BUDGET}: ${timersWithin ? 'within' : 'OVER'})`)
+      console.log(`  heap after 1 min  ${kb(heap.baseline)}`)
+      console.log(`  heap after 1 h    ${kb(heap.after)}   (growth ${kb(Math.max(0, heap.growth))}, budget ${kb(HEAP_BUDGET_BYTES)}: ${heapWithin ? 'within' : 'OVER'})`)
+    }
+    if (!withinBudget || !soaksWithin) process.exitCode = 1
   } finally {
     try {
       await browser?.close()
