@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { AppLifecycle, Notices } from '../types'
 import { PaymentError } from '../payment'
@@ -52,6 +52,10 @@ const outcome = (p: Promise<void>) =>
   )
 
 describe('browser payment', () => {
+  // The sheet loads with the first payment, Vant with it; its first, cold
+  // transform is no part of what a case measures.
+  beforeAll(() => import('./paymentSheetLayer.vue'), 30000)
+
   it('without a sandbox address fails at once and says the browser cannot pay', async () => {
     const n = notices()
     const payment = createBrowserPayment({ lifecycle: fakeLifecycle().lifecycle, notices: n, sandboxUrl: '' })
