@@ -5,7 +5,7 @@
 // folder), the size of the chart chunk (which the first screen must not
 // load), the time until the sign-in page shows, as a ratio to a minimal Vue
 // page built and served the same way (medians over N runs), and how much the
-// heap of the delivery and moving halls grows over an hour of re-reads.
+// heap of each soaked order hall grows over an hour of re-reads.
 // BENCH_PORT (default 5320) moves the app's server; the minimal page is
 // served on the port after it.
 import { spawn, execFileSync } from 'node:child_process'
@@ -13,7 +13,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { HALLS, HEAP_BUDGET_BYTES, hallHeap } from './hallHeap.mjs'
+import { HALL_SOAKS, HEAP_BUDGET_BYTES, TIMER_BUDGET, hallHeap } from './hallHeap.mjs'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 5320)
@@ -217,16 +217,21 @@ async function main() {
     console.log(`  app               ${appMedian.toFixed(0)} ms`)
     console.log(`  minimal Vue page  ${minMedian.toFixed(0)} ms`)
     console.log(`  ratio             ${(appMedian / minMedian).toFixed(2)}`)
-    let heapWithin = true
-    for (const hall of Object.values(HALLS)) {
+    let soaksWithin = true
+    for (const hall of HALL_SOAKS) {
       const heap = await hallHeap(browser, `http://127.0.0.1:${APP_PORT}/`, hall)
-      const within = heap.growth <= HEAP_BUDGET_BYTES
-      heapWithin &&= within
-      console.log(`${hall.label} hall shown for an hour of re-reads (${heap.reads} reads)`)
+      const heapWithin = heap.growth <= HEAP_BUDGET_BYTES
+      // Each tick of the one re-read timer asks once; a stopped timer asks nothing.
+      const rereading = heap.reads >= heap.ticks * 0.9
+      const timersWithin = heap.timers <= TIMER_BUDGET
+      soaksWithin &&= heapWithin && rereading && timersWithin
+      console.log(`${hall.title} for an hour of re-reads`)
+      console.log(`  re-reads          ${heap.reads} in ${heap.ticks} ticks after the first minute: ${rereading ? 'running' : 'STOPPED'}`)
+      console.log(`  re-read timers    ${heap.timers} at the end   (budget ${TIMER_BUDGET}: ${timersWithin ? 'within' : 'OVER'})`)
       console.log(`  heap after 1 min  ${kb(heap.baseline)}`)
-      console.log(`  heap after 1 h    ${kb(heap.after)}   (growth ${kb(Math.max(0, heap.growth))}, budget ${kb(HEAP_BUDGET_BYTES)}: ${within ? 'within' : 'OVER'})`)
+      console.log(`  heap after 1 h    ${kb(heap.after)}   (growth ${kb(Math.max(0, heap.growth))}, budget ${kb(HEAP_BUDGET_BYTES)}: ${heapWithin ? 'within' : 'OVER'})`)
     }
-    if (!withinBudget || !heapWithin || charts.length === 0 || chartsOnFirstScreen.length > 0) process.exitCode = 1
+    if (!withinBudget || !soaksWithin || charts.length === 0 || chartsOnFirstScreen.length > 0) process.exitCode = 1
   } finally {
     try {
       await browser?.close()

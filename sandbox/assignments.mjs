@@ -2,7 +2,7 @@
 // Orders the server offers a worker through the new-order polls. Tests set
 // them with the control API; an offer stays until it is taken or cleared.
 import { MoveStatus } from './constants/moving.mjs'
-import { RecoveryStatus } from './constants/recycling.mjs'
+import { RecoveryOrderStatus } from './constants/recycling.mjs'
 import { ValetStatus } from './constants/valet.mjs'
 import { state } from './state.mjs'
 
@@ -16,7 +16,7 @@ import { state } from './state.mjs'
 export const BUSINESSES = ['valet', 'dist', 'move', 'recovery']
 
 /** The status a made-up moving or recycling offer carries: placed, waiting to be taken. */
-const OFFER_STATUS = { move: MoveStatus.Placed, recovery: RecoveryStatus.Waiting }
+const OFFER_STATUS = { move: MoveStatus.Placed, recovery: RecoveryOrderStatus.Waiting }
 
 const DIST_WAITING = 3
 

@@ -4,6 +4,7 @@
 // offer that prices and completes it, and one order by id.
 import Decimal from 'decimal.js'
 import { pendingAssignment } from '../assignments.mjs'
+import { RecoveryOrderStatus } from '../constants/recycling.mjs'
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { haversine } from '../geo.mjs'
@@ -13,8 +14,6 @@ import { numberOf, state } from '../state.mjs'
 
 /** @typedef {import('../state.mjs').Account} Account */
 /** @typedef {import('../state.mjs').OrderRecord} OrderRecord */
-
-export const RecoveryOrderStatus = { Waiting: 10, InService: 20, Completed: 30 }
 
 /** The kinds of waste a recycler may add to an offer. */
 const WASTE_KINDS = ['废纸', '旧金属', '瓶类', '建筑材料', '旧衣服', '报废车', '旧手机', '废塑料', '旧家电', '橡胶', '工业设备', '其他']

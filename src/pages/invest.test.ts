@@ -129,11 +129,12 @@ describe('recharge', () => {
     expect(recharges[0]).toMatchObject({ amount: 100, accountType: '3' })
   })
 
-  it.each<[string, ModalResult]>([
-    ['"我知道了"', 'confirm'],
-    ['a dismissal', 'dismiss'],
+  it.each<[string, () => ModalResult | Promise<ModalResult>]>([
+    ['"我知道了"', () => 'confirm'],
+    ['a dismissal', () => 'dismiss'],
+    ['a dialog that cannot show', () => Promise.reject(new Error('no dialog'))],
   ])('once paid, the dialog closed by %s hands back the exact balance and goes back', async (_name, result) => {
-    t.platform.onModal = () => result
+    t.platform.onModal = result
     await open({ balance: '12.5' })
     await tile('50.00')
     await confirmRecharge()

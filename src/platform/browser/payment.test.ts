@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { AppLifecycle, Notices } from '../types'
 import { PaymentError } from '../payment'
@@ -52,6 +52,10 @@ const outcome = (p: Promise<void>) =>
   )
 
 describe('browser payment', () => {
+  // The sheet loads with the first payment, Vant with it; its first, cold
+  // transform is no part of what a case measures.
+  beforeAll(() => import('./paymentSheetLayer.vue'), 30000)
+
   it('without a sandbox address fails at once and says the browser cannot pay', async () => {
     const n = notices()
     const payment = createBrowserPayment({ lifecycle: fakeLifecycle().lifecycle, notices: n, sandboxUrl: '' })
@@ -106,5 +110,30 @@ describe('browser payment', () => {
     await settleDom()
     expect(sheetShown()).toBe(false)
     expect(post).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (life: ReturnType<typeof fakeLifecycle>) => void]>([
+    ['its close button', () => document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()],
+    ['the overlay', () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['the back key', (life) => life.pressBack()],
+    ['the page hidden', (life) => life.hide()],
+  ])('closed by %s while "支付" is on its way, it ends as the post answers', async (_how, close) => {
+    const life = fakeLifecycle()
+    let answer!: (paid: boolean) => void
+    const post = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const payment = createBrowserPayment({ lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'u', post })
+    let ended: string | undefined
+    void outcome(payment.requestPayment({ provider: 'wxpay', orderInfo: 'o' })).then((how) => (ended = how))
+    await settleDom()
+    document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
+    close(life)
+    await settleDom()
+    expect(ended).toBeUndefined()
+    expect(sheetShown()).toBe(true)
+    answer(true)
+    await settleDom()
+    expect(ended).toBe('paid')
+    expect(life.listeners()).toBe(0)
+    expect(sheetShown()).toBe(false)
   })
 })

@@ -60,7 +60,11 @@ export function createBrowserPayment(deps: BrowserPaymentDeps): PaymentSheet {
           if (error) reject(error)
           else resolve()
         }
-        const cancel = () => settle(new PaymentError('cancelled', '已取消支付'))
+        const cancel = () => {
+          // A close while "支付" is on its way waits for its answer: the payment may have gone through.
+          if (paying.value) return
+          settle(new PaymentError('cancelled', '已取消支付'))
+        }
         const pay = async () => {
           if (paying.value || settled) return
           paying.value = true
