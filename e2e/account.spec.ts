@@ -102,6 +102,8 @@ test('a driver uses a coupon in the hall and grants two to a passenger', async (
   await expect(top(page).locator('[data-test="coupon"]')).toHaveCount(10)
   await top(page).locator('[data-test="coupon"]').first().getByRole('button', { name: '立即使用' }).click()
   await expectPage(page, 'pages/driving/index')
+  // Coupon mode with no order in progress: the hall asks for one to be taken.
+  await expect(page.getByText('赶紧接单使用优惠券吧')).toBeVisible()
   await goBack(page)
   await expectPage(page, 'pages/index/index')
 

@@ -1,9 +1,9 @@
 // Rules of the collection page: which code each payment channel shows and
 // saves, kept apart from the page so that each can be checked on its own.
-import type { UploadedFile, UploadType } from '@/common/request'
-import { isRecord } from '@/common/values'
+import type { HttpsClient, UploadedFile, UploadType } from '@/common/request'
+import { hasId, isRecord } from '@/common/values'
 import type { PayChannel, ValetRider } from '@/common/types'
-import { hasId } from '@/common/values'
+import type { ImagePicker, LocalFile } from '@/platform'
 
 /** The driver record with the addresses of the collection-code images. */
 export type CollectingDriver = ValetRider & {
@@ -55,6 +55,38 @@ export function withCode(driver: CollectingDriver, channel: PayChannel, url: str
 export function uploadedFile(data: unknown): UploadedFile | undefined {
   if (!isRecord(data) || !hasId(data.id) || typeof data.url !== 'string' || data.url === '') return undefined
   return { id: data.id, url: data.url }
+}
+
+export interface CodeSteps {
+  images: ImagePicker
+  https: Pick<HttpsClient, 'uploadFile' | 'post'>
+  /** True once the page has gone: from then on nothing more is sent. */
+  gone: () => boolean
+}
+
+/**
+ * Picks a picture, uploads it and saves it as the channel's code. Resolves
+ * the new code's address only once the server keeps it, so a failed save never
+ * reads as uploaded; undefined when the pick was cancelled, the page went or
+ * the upload named no file. A failed request rejects: the client has shown it.
+ */
+export async function replaceCode(steps: CodeSteps, channel: PayChannel): Promise<string | undefined> {
+  let file: LocalFile | undefined
+  try {
+    ;[file] = await steps.images.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+  } catch {
+    return undefined // cancelled
+  }
+  if (file === undefined || steps.gone()) return undefined
+  const res = await steps.https.uploadFile('uploadFileUrl', { file, type: CODE_UPLOAD_TYPE })
+  const uploaded = uploadedFile(res.data)
+  if (!uploaded) {
+    console.warn('[code] upload answer carries no file record')
+    return undefined
+  }
+  if (steps.gone()) return undefined
+  await steps.https.post('updateCodeUrl', codeSaveBody(channel, uploaded.id))
+  return uploaded.url
 }
 
 /** The amount as the server wrote it; "" when there is none. */

@@ -115,6 +115,26 @@ describe('coupon list', () => {
     expect(mounted!.wrapper.findAll('[data-test="stamp"]').map((s) => s.attributes('src'))).toEqual(['/static/coupon1.png', '/static/coupon1.png'])
   })
 
+  it('a scroll while a tab is loading asks nothing of the old tab\'s pages', async () => {
+    const first = deferred()
+    let held = false
+    server({ 1: 23, 2: 15 }, (q) => (q.status === 2 && held ? ((held = false), first.promise) : undefined))
+    await open()
+    await scroll()
+    expect(shown()).toBe(20)
+    held = true
+    await mounted!.wrapper.findAll('[data-test="tab"]')[1]!.trigger('click')
+    await flush(30)
+    expect(mounted!.wrapper.find('[data-test="no-data"]').exists()).toBe(false)
+    await scroll()
+    first.resolve(ok({ records: Array.from({ length: 10 }, (_, i) => coupon(201 + i, 2)), total: 15, current: 1 }))
+    await flush(30)
+    expect(shown()).toBe(10)
+    await scroll()
+    expect(listQueries().filter((q) => q.status === 2 && q.currentPage > 1).map((q) => q.currentPage)).toEqual([2])
+    expect(shown()).toBe(15)
+  })
+
   it('a failed load-more keeps the page: the next scroll asks the same page', async () => {
     let fail = true
     server({ 1: 23 }, (q) => (q.currentPage === 2 && fail ? ((fail = false), refused('服务异常')) : undefined))

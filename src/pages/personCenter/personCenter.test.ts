@@ -54,11 +54,11 @@ describe('personal centre', () => {
     await wrapper.get('[data-test="row-wxCollectionCode"]').trigger('click')
     await flush()
     expect(document.querySelector('[data-test="sheet-title"]')?.textContent).toBe('微信付款码')
-    expect(document.querySelector('[data-test="sheet-code"]')?.getAttribute('src')).toBe(WX)
+    expect(document.querySelector('[data-test="sheet-image"]')?.getAttribute('src')).toBe(WX)
     await wrapper.get('[data-test="row-aliCollectionCode"]').trigger('click')
     await flush()
     expect(document.querySelector('[data-test="sheet-title"]')?.textContent).toBe('支付宝付款码')
-    expect(document.querySelector('[data-test="sheet-code"]')?.getAttribute('src')).toBe('/static/codeurl.png')
+    expect(document.querySelector('[data-test="sheet-image"]')?.getAttribute('src')).toBe('/static/codeurl.png')
   })
 
   it.each([
@@ -75,7 +75,7 @@ describe('personal centre', () => {
     await flush(30)
     expect(t.platform.callsOf('http.upload').map(([o]) => (o as { formData: unknown }).formData)).toEqual([{ type: '6' }])
     expect(sentTo(t.platform, 'updateCodeUrl').map(([, body]) => body)).toEqual(saved)
-    expect(document.querySelector('[data-test="sheet-code"]')?.getAttribute('src')).toBe(shown)
+    expect(document.querySelector('[data-test="sheet-image"]')?.getAttribute('src')).toBe(shown)
     expect(rowValue('aliCollectionCode')).toBe(row)
     expect(toasts(t.platform)).toEqual(notices)
   })
