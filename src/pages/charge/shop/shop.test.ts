@@ -133,7 +133,7 @@ describe('shop list', () => {
 
   it('searches from page 1; a re-read on show starts again at page 1 with the search kept', async () => {
     c = createChargingTest()
-    c.serve('chargeGetShopList', (data) => page(data.currentPage === 1 ? shops(10) : []))
+    c.serve('chargeGetShopList', (data) => page(data.currentPage === 1 ? shops(10) : [], 10, Number(data.currentPage)))
     const m = await c.open(ShopManage, 'pages/charge/shop/shopManage')
     w = m.wrapper
     const el = w.get('[data-test="scroll"]').element as HTMLElement
@@ -159,6 +159,37 @@ describe('shop list', () => {
       { currentPage: 1, pageSize: 10, shopName: '' },
       { currentPage: 1, pageSize: 10, shopName: '' },
     ])
+  })
+
+  it.each([
+    ['current 1', 1, ['店20']],
+    ['current 2', 2, ['店0', '店1', '店20']],
+    ['no current', undefined, ['店0', '店1', '店20']],
+  ])('page 2 answered with %s: the echoed page decides whether the list starts afresh', async (_case, current, names) => {
+    c = createChargingTest()
+    c.serve('chargeGetShopList', (data) =>
+      data.currentPage === 1 ? page([...shops(2), ...shops(8, 2)], 30, 1) : ok({ records: shops(1, 20), total: 30, current }),
+    )
+    w = (await c.open(ShopManage, 'pages/charge/shop/shopManage')).wrapper
+    const el = w.get('[data-test="scroll"]').element as HTMLElement
+    Object.defineProperties(el, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } })
+    el.scrollTop = 400
+    await w.get('[data-test="scroll"]').trigger('scroll')
+    await c.settle()
+    const shown = w.findAll('[data-test="shop-name"]').map((n) => n.text())
+    expect(shown.filter((name) => ['店0', '店1', '店20'].includes(name))).toEqual(names)
+    expect(shown).toHaveLength(names.length === 1 ? 1 : 11)
+  })
+
+  it('a re-read of page 1 whose answer names no page starts the list afresh', async () => {
+    c = createChargingTest()
+    c.serve('chargeGetShopList', () => ok({ records: shops(3), total: 3 }))
+    const m = await c.open(ShopManage, 'pages/charge/shop/shopManage')
+    w = m.wrapper
+    m.page.hide()
+    m.page.show()
+    await c.settle()
+    expect(w.findAll('[data-test="shop-card"]')).toHaveLength(3)
   })
 
   it('takes over going back, by the key and by a card after a scan-bind, opening a hall', async () => {
