@@ -110,6 +110,19 @@ describe('shop form', () => {
     expect(c.sent('chargeShopupdate')[0]).toMatchObject({ address: '西湖文化广场', chargePerson: null, commissionRate: null })
   })
 
+  it('a second tap on "保存" while the save is on its way sends nothing', async () => {
+    await openForm({ id: 1009, chargeType: 1 }, { type: 'manage', info: JSON.stringify(SHOP) })
+    const held = deferred()
+    c.serve('chargeShopupdate', () => held.promise)
+    await save()
+    await save()
+    held.resolve(ok())
+    await c.settle()
+    expect(c.sent('chargeShopupdate')).toHaveLength(1)
+    expect(uploads()).toHaveLength(1)
+    expect(c.t.platform.callsOf('navigateBack')).toEqual([[1]])
+  })
+
   it('without a type shows nothing', async () => {
     await openForm({ id: 1 }, {})
     expect(w.find('[data-test="save"]').exists()).toBe(false)
@@ -205,6 +218,22 @@ describe('shop list', () => {
     expect(c.sent('chargeGetShopBind')).toEqual([{ sn: 'KC0001', shopId: 41 }])
     expect(toasts(c.t)).toEqual([['绑定成功！', 'success', 2000]])
     expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/index']])
+  })
+
+  it('a scan-bind tap while a bind is on its way sends nothing', async () => {
+    c = createChargingTest()
+    c.serve('chargeGetShopList', () => page(shops(1, 41)))
+    const held = deferred()
+    c.serve('chargeGetShopBind', () => held.promise)
+    w = (await c.open(ShopManage, 'pages/charge/shop/shopManage')).wrapper
+    c.t.platform.scanner.answers.push('KC0002', 'KC0003')
+    await w.get('[data-test="bind"]').trigger('click')
+    await c.settle()
+    await w.get('[data-test="bind"]').trigger('click')
+    await c.settle()
+    held.resolve(ok())
+    await c.settle()
+    expect(c.sent('chargeGetShopBind')).toEqual([{ sn: 'KC0002', shopId: 41 }])
   })
 })
 
