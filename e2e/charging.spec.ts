@@ -86,6 +86,8 @@ test('the agent adds a shop, opens its devices, reads a slot table and ejects a 
   await page.locator('.location-picker__place').first().click()
   await page.locator('.location-picker__confirm').click()
   await expect(form.locator('[data-test="place"]')).toContainText('黄龙体育中心')
+  await form.locator('[data-test="detail"]').clear()
+  await form.locator('[data-test="detail"]').pressSequentially('体育场路 1号 ')
   await form.locator('[data-test="commission"]').fill('0.2')
   await form.locator('[data-test="hours"]').fill('09:00-21:00')
   await form.locator('[data-test="state"]').getByText('在线').click()
@@ -95,7 +97,7 @@ test('the agent adds a shop, opens its devices, reads a slot table and ejects a 
   await expect(added.locator('[data-test="shop-name"]')).toHaveText('黄龙体育中心店')
 
   const saved = (await sandboxRequests(request)).find((r) => r.route === 'recycling/chargeShop/add')
-  expect(saved?.body).toMatchObject({ shopName: '黄龙体育中心店', chargePerson: '快充商户', phone: '13800000031', shopUserId: '1031', address: '黄龙体育中心', commissionRate: '0.2', status: '1' })
+  expect(saved?.body).toMatchObject({ shopName: '黄龙体育中心店', chargePerson: '快充商户', phone: '13800000031', shopUserId: '1031', address: '黄龙体育中心', addressDetail: '体育场路 1号', commissionRate: '0.2', status: '1' })
 
   await top(page).locator('[data-test="shop-card"]').filter({ hasText: '西湖文化广场店' }).locator('[data-test="devices"]').click()
   await expectPage(page, 'pages/charge/device/list')

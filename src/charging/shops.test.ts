@@ -54,8 +54,10 @@ describe('shop records', () => {
     (url, missing) => expect(missingPicture(url)).toBe(missing),
   )
 
-  it('the card shows the placeholder only for a null or absent logo, and six characters of the address', () => {
-    expect([cardLogo({}), cardLogo({ logoUrl: null }), cardLogo({ logoUrl: 'u.png' })]).toEqual(['/static/logokc.png', '/static/logokc.png', 'u.png'])
+  it('the card shows the placeholder for a missing logo, and six characters of the address', () => {
+    expect([cardLogo({}), cardLogo({ logoUrl: null }), cardLogo({ logoUrl: 'null' }), cardLogo({ logoUrl: '' }), cardLogo({ logoUrl: 'u.png' })]).toEqual([
+      '/static/logokc.png', '/static/logokc.png', '/static/logokc.png', '/static/logokc.png', 'u.png',
+    ])
     expect([addressPreview({ addressDetail: '浙江省杭州市西湖区' }), addressPreview({}), addressPreview({ addressDetail: '' })]).toEqual(['浙江省杭州市', '', ''])
   })
 

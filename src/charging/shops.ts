@@ -10,8 +10,8 @@ export const SHOP_PAGE_SIZE = 10
 /** A picture the form must fill: empty, absent, or the text "null". */
 export const missingPicture = (url: unknown): boolean => url == null || url === '' || url === 'null'
 
-/** The card falls back only for a logo that is null or absent. */
-export const cardLogo = (shop: ChargeShop): string => (shop.logoUrl == null ? SHOP_PLACEHOLDER : String(shop.logoUrl))
+/** A missing logo (the text "null" too) shows the placeholder, never a broken picture. */
+export const cardLogo = (shop: ChargeShop): string => (missingPicture(shop.logoUrl) ? SHOP_PLACEHOLDER : String(shop.logoUrl))
 
 /** The first six characters of the detail address. */
 export const addressPreview = (shop: ChargeShop): string =>

@@ -43,6 +43,13 @@ export const STATUS_CHIPS = [
   { status: ChargeDeviceStatus.Fault, label: '故障' },
 ] as const
 
+/** The chips' counts before any answer. */
+export const noCounts = (): Record<ChargeDeviceStatus, number> => ({
+  [ChargeDeviceStatus.Online]: 0,
+  [ChargeDeviceStatus.Offline]: 0,
+  [ChargeDeviceStatus.Fault]: 0,
+})
+
 export const DEVICE_TABS = [
   { label: '充电宝', value: ChargeDeviceType.PowerBank },
   { label: '充电线', value: ChargeDeviceType.Line },

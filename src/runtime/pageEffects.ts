@@ -87,8 +87,11 @@ export function usePageAnswers(): PageAnswers {
  * What a list read answers: its rows, optionally with the total the server
  * counts. A `whole` answer is the whole list, not a page of it: it replaces
  * the rows whatever page was asked for and leaves the end flag as it was.
+ * `first`, when given, says whether the answer is the list's first page (a
+ * list that goes by the page number the server echoes): the rows start
+ * afresh or are extended by it, whatever page was asked for.
  */
-export type PageAnswer<T> = T[] | { rows: T[]; total?: number; whole?: boolean } | undefined
+export type PageAnswer<T> = T[] | { rows: T[]; total?: number; whole?: boolean; first?: boolean } | undefined
 
 export interface PagedListOptions<T> {
   /** Rows asked for per page (the growth step of a growing list). 10 by default. */
@@ -176,7 +179,8 @@ export function usePagedList<T>(
       options.onApplied?.(rows.value)
       return
     }
-    const start = asked.currentPage === 1 ? [] : (base ?? rows.value)
+    const first = Array.isArray(got.value) ? undefined : got.value.first
+    const start = (first ?? asked.currentPage === 1) ? [] : (base ?? rows.value)
     rows.value = [...start, ...received]
     shown = asked
     ended.value =

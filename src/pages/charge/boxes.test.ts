@@ -84,6 +84,16 @@ describe("one shop's boxes", () => {
   })
 })
 
+it('says "暂无机柜信息" only once the boxes have answered', async () => {
+  const held = deferred()
+  c.serve('deviceselectPageListUrl', (data) => (data.currentPage === undefined ? page([]) : held.promise))
+  w = (await c.open(ShopDevices, 'pages/charge/device/list', { info: JSON.stringify({ id: '88' }) })).wrapper
+  expect(w.find('[data-test="no-data"]').exists()).toBe(false)
+  held.resolve(page([]))
+  await c.settle()
+  expect(w.get('[data-test="no-data"]').text()).toBe('暂无机柜信息')
+})
+
 describe("one owner's boxes", () => {
   it('power-bank counts go one after another and a failure ends them; serials read on blur', async () => {
     const first = deferred()

@@ -105,6 +105,24 @@ describe('device list', () => {
     expect(chips()).toEqual(['在线(1)', '离线(4)', '故障(4)'])
   })
 
+  it('says "暂无设备信息" only once the list has answered, after a tab change too', async () => {
+    let held = deferred()
+    c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([]) : held.promise))
+    await open()
+    const empty = () => w.find('[data-test="no-data"]').exists()
+    expect(empty()).toBe(false)
+    held.resolve(page([]))
+    await c.settle()
+    expect(empty()).toBe(true)
+    held = deferred()
+    await w.findAll('[data-test="tab"]')[1]?.trigger('click')
+    await c.settle()
+    expect(empty()).toBe(false)
+    held.resolve(refused())
+    await c.settle()
+    expect(empty()).toBe(true)
+  })
+
   it('a failed load-more keeps the page number; after the last page it only says so', async () => {
     c.serve('chargeGetDevList', (data) =>
       data.pageSize === 1 ? page([], 0) : data.currentPage === 2 && lists().length === 2 ? refused() : page(Array.from({ length: data.currentPage === 3 ? 3 : 10 }, (_, i) => device(i))),

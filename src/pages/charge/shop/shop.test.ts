@@ -110,6 +110,19 @@ describe('shop form', () => {
     expect(c.sent('chargeShopupdate')[0]).toMatchObject({ address: '西湖文化广场', chargePerson: null, commissionRate: null })
   })
 
+  it('a second tap on "保存" while the save is on its way sends nothing', async () => {
+    await openForm({ id: 1009, chargeType: 1 }, { type: 'manage', info: JSON.stringify(SHOP) })
+    const held = deferred()
+    c.serve('chargeShopupdate', () => held.promise)
+    await save()
+    await save()
+    held.resolve(ok())
+    await c.settle()
+    expect(c.sent('chargeShopupdate')).toHaveLength(1)
+    expect(uploads()).toHaveLength(1)
+    expect(c.t.platform.callsOf('navigateBack')).toEqual([[1]])
+  })
+
   it('without a type shows nothing', async () => {
     await openForm({ id: 1 }, {})
     expect(w.find('[data-test="save"]').exists()).toBe(false)
@@ -133,7 +146,7 @@ describe('shop list', () => {
 
   it('searches from page 1; a re-read on show starts again at page 1 with the search kept', async () => {
     c = createChargingTest()
-    c.serve('chargeGetShopList', (data) => page(data.currentPage === 1 ? shops(10) : []))
+    c.serve('chargeGetShopList', (data) => page(data.currentPage === 1 ? shops(10) : [], 10, Number(data.currentPage)))
     const m = await c.open(ShopManage, 'pages/charge/shop/shopManage')
     w = m.wrapper
     const el = w.get('[data-test="scroll"]').element as HTMLElement
@@ -161,6 +174,37 @@ describe('shop list', () => {
     ])
   })
 
+  it.each([
+    ['current 1', 1, ['店20']],
+    ['current 2', 2, ['店0', '店1', '店20']],
+    ['no current', undefined, ['店0', '店1', '店20']],
+  ])('page 2 answered with %s: the echoed page decides whether the list starts afresh', async (_case, current, names) => {
+    c = createChargingTest()
+    c.serve('chargeGetShopList', (data) =>
+      data.currentPage === 1 ? page([...shops(2), ...shops(8, 2)], 30, 1) : ok({ records: shops(1, 20), total: 30, current }),
+    )
+    w = (await c.open(ShopManage, 'pages/charge/shop/shopManage')).wrapper
+    const el = w.get('[data-test="scroll"]').element as HTMLElement
+    Object.defineProperties(el, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } })
+    el.scrollTop = 400
+    await w.get('[data-test="scroll"]').trigger('scroll')
+    await c.settle()
+    const shown = w.findAll('[data-test="shop-name"]').map((n) => n.text())
+    expect(shown.filter((name) => ['店0', '店1', '店20'].includes(name))).toEqual(names)
+    expect(shown).toHaveLength(names.length === 1 ? 1 : 11)
+  })
+
+  it('a re-read of page 1 whose answer names no page starts the list afresh', async () => {
+    c = createChargingTest()
+    c.serve('chargeGetShopList', () => ok({ records: shops(3), total: 3 }))
+    const m = await c.open(ShopManage, 'pages/charge/shop/shopManage')
+    w = m.wrapper
+    m.page.hide()
+    m.page.show()
+    await c.settle()
+    expect(w.findAll('[data-test="shop-card"]')).toHaveLength(3)
+  })
+
   it('takes over going back, by the key and by a card after a scan-bind, opening a hall', async () => {
     c = createChargingTest()
     c.serve('chargeGetShopList', () => page(shops(1, 41)))
@@ -174,6 +218,22 @@ describe('shop list', () => {
     expect(c.sent('chargeGetShopBind')).toEqual([{ sn: 'KC0001', shopId: 41 }])
     expect(toasts(c.t)).toEqual([['绑定成功！', 'success', 2000]])
     expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/index']])
+  })
+
+  it('a scan-bind tap while a bind is on its way sends nothing', async () => {
+    c = createChargingTest()
+    c.serve('chargeGetShopList', () => page(shops(1, 41)))
+    const held = deferred()
+    c.serve('chargeGetShopBind', () => held.promise)
+    w = (await c.open(ShopManage, 'pages/charge/shop/shopManage')).wrapper
+    c.t.platform.scanner.answers.push('KC0002', 'KC0003')
+    await w.get('[data-test="bind"]').trigger('click')
+    await c.settle()
+    await w.get('[data-test="bind"]').trigger('click')
+    await c.settle()
+    held.resolve(ok())
+    await c.settle()
+    expect(c.sent('chargeGetShopBind')).toEqual([{ sn: 'KC0002', shopId: 41 }])
   })
 })
 
