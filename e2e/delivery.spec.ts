@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPage, openHomeAs, resetSandbox, sandboxRequests, topPage as top } from './support'
+import { expectPage, openHomeAs, resetSandbox, sandboxRequests, sessionFor, topPage as top } from './support'
 
 const RIDER = '13800000003'
 const OPERATOR = '13800000013'
@@ -42,6 +42,13 @@ test('a rider grabs an open order on its map, picks it up with its code and comp
   await expectPage(page, 'pages/delivery/mapDetail')
   const map = top(page)
   await expect(map.locator('[data-test="distance"]')).toContainText('距离发件地点：')
+  // Both markers are fitted into the map above the floating card.
+  const cardTop = (await map.locator('.info-card').boundingBox())!.y
+  for (const icon of ['deloc1', 'deloc2']) {
+    const marker = map.locator(`img[src*="${icon}"]`)
+    await expect(marker).toBeVisible()
+    await expect.poll(async () => { const box = await marker.boundingBox(); return box ? box.y + box.height <= cardTop : false }).toBe(true)
+  }
   await map.getByRole('button', { name: '抢单', exact: true }).click()
   await expect(page.getByText('确认要发起抢单吗？', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: '确认', exact: true }).click()
@@ -124,4 +131,23 @@ test('an operator sets the bad-weather surcharge, adds a peak slot and deletes i
   expect(bodies('recycling/billingRules/update')).toEqual([{ id: '8001', fixedPrice: '4.5' }])
   expect(bodies('recycling/billingRules/add')).toEqual([{ type: '5', timeStart: '08:30', timeEnd: '21:00', fixedPrice: '1.5' }])
   expect(log.filter((r) => r.route.startsWith('recycling/billingRules/delete/'))).toHaveLength(1)
+})
+
+test("the sandbox keeps a rider's settings, and offers only the chosen goods, nearest first when asked", async ({ request }) => {
+  const { token } = await sessionFor(request, RIDER)
+  const headers = { Authorization: token }
+  const update = async (form: Record<string, string | number>) => (await (await request.post('recycling/user/update', { headers, form })).json()) as { code: number }
+  const profile = async () => ((await (await request.get('recycling/user/distRider', { headers })).json()) as { data: Record<string, unknown> }).data
+
+  expect(await update({ distGoods: '文件,饮品,鲜花', distSort: 4, id: 1003 })).toMatchObject({ code: 0 })
+  expect(await profile()).toMatchObject({ distGoods: '文件,饮品,鲜花', distSort: 4 })
+  expect((await update({ distGoods: '食品', distSort: 9, id: 1003 })).code).not.toBe(0)
+  expect(await profile()).toMatchObject({ distGoods: '文件,饮品,鲜花', distSort: 4 })
+
+  const list = await request.get('recycling/distOrder/riderOrder', { headers, params: { currentPage: 1, pageSize: 10, type: 1, ...WGS84 } })
+  const records = ((await list.json()) as { data: { records: Array<{ goods: string; distanceStr: string }> } }).data.records
+  expect(records.length).toBeGreaterThan(2)
+  expect(new Set(records.map((r) => r.goods))).toEqual(new Set(['文件', '饮品', '鲜花']))
+  const distances = records.map((r) => parseFloat(r.distanceStr))
+  expect(distances).toEqual([...distances].sort((a, b) => a - b))
 })

@@ -9,6 +9,7 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { chargingNetwork } from './chargingNetwork.mjs'
+import { dateTime, parseDateTime } from './dates.mjs'
 
 /**
  * @typedef {Record<string, unknown> & { id: number, phone: string, password: string, name: string }} Account
@@ -140,6 +141,27 @@ const FIRST_RECHARGE_ID = 30001
 /** Ids of uploaded files start here. */
 const FIRST_FILE_ID = 90001
 
+/** The newest seeded delivery order was placed this long before a reset. */
+const NEWEST_DELIVERY_AGE_MS = 2 * 60_000
+
+/**
+ * The delivery orders' moments moved together, so that the newest order was
+ * placed two minutes ago and the map page shows a believable age.
+ * @param {OrderRecord[]} orders
+ */
+function recentDeliveryOrders(orders) {
+  const fields = /** @type {const} */ (['createdDate', 'driverReceiveTime'])
+  const newest = Math.max(...orders.map((o) => parseDateTime(o.createdDate)?.getTime() ?? 0))
+  const shift = Date.now() - NEWEST_DELIVERY_AGE_MS - newest
+  for (const order of orders) {
+    for (const field of fields) {
+      const at = parseDateTime(order[field])
+      if (at) order[field] = dateTime(new Date(at.getTime() + shift))
+    }
+  }
+  return orders
+}
+
 /** @returns {SandboxState} */
 function fromFixtures() {
   const accounts = structuredClone(fixtures.accounts)
@@ -153,7 +175,7 @@ function fromFixtures() {
     nextAccountId: Math.max(1000, ...accounts.map((a) => a.id)) + 1,
     valetOrders: structuredClone([...fixtures.valetOrders, ...fixtures.passengerOrders]),
     valetRiders: new Map(Object.entries(structuredClone(fixtures.valetRiders))),
-    distOrders: structuredClone(fixtures.distOrders),
+    distOrders: recentDeliveryOrders(structuredClone(fixtures.distOrders)),
     assignments: new Map(),
     nextOfferId: FIRST_OFFER_ID,
     valetLocations: [],

@@ -72,15 +72,20 @@ function distanceFrom(order, rider) {
   return `${(haversine({ latitude, longitude }, sender) / 1000).toFixed(1)}km`
 }
 
-/** Orders of the rider's goods, ranked by the rider's choice. @param {OrderRecord[]} orders @param {Account} user */
-function offeredToRider(orders, user) {
+/**
+ * Orders of the rider's goods, ranked by the rider's choice; the pick-up
+ * distance is the one from the rider's sent position.
+ * @param {OrderRecord[]} orders @param {Account} user
+ * @param {{ latitude: number, longitude: number } | undefined} rider
+ */
+function offeredToRider(orders, user, rider) {
   const goods = typeof user.distGoods === 'string' && user.distGoods !== '' ? user.distGoods.split(',') : undefined
   const wanted = goods ? orders.filter((o) => goods.includes(String(o.goods))) : orders
   const sort = Number(user.distSort)
   /** @type {(o: OrderRecord) => number} */
   const key = sort === DistSort.Amount ? (o) => -money(o.riderExpectMoney)
     : sort === DistSort.TripLength ? (o) => parseFloat(String(o.tripStr)) || 0
-    : sort === DistSort.PickUpDistance ? (o) => parseFloat(String(o.distanceStr)) || 0
+    : sort === DistSort.PickUpDistance ? (o) => parseFloat(String(distanceFrom(o, rider))) || 0
     : (o) => -Date.parse(String(o.createdDate).replace(' ', 'T'))
   return [...wanted].sort((a, b) => key(a) - key(b))
 }
@@ -97,9 +102,10 @@ const STATUSES_OF_LIST = {
 const riderOrders = signedIn(({ data }, user) => {
   const { distOrders } = state()
   const type = Number(text(data, 'type'))
+  const rider = pointOf(text(data, 'latitude'), text(data, 'longitude'))
   /** @type {OrderRecord[]} */
   let rows
-  if (type === DeliveryList.Open) rows = offeredToRider(distOrders.filter(isOpen), user)
+  if (type === DeliveryList.Open) rows = offeredToRider(distOrders.filter(isOpen), user, rider)
   else if (type === DeliveryList.Assigned) {
     const offered = pendingAssignment(user, 'dist')
     rows = offered && isOpen(offered) ? [offered] : []
@@ -107,7 +113,6 @@ const riderOrders = signedIn(({ data }, user) => {
     const statuses = STATUSES_OF_LIST[type] ?? []
     rows = distOrders.filter((o) => o.riderId === user.id && statuses.includes(o.status)).sort(newestFirst)
   }
-  const rider = pointOf(text(data, 'latitude'), text(data, 'longitude'))
   const listed = page(rows, data)
   return ok({ ...listed, records: listed.records.map((o) => ({ ...publicOrder(o), distanceStr: distanceFrom(o, rider) })) })
 })

@@ -4,6 +4,7 @@
 import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { RiderDuty } from '../constants/valet.mjs'
+import { DistSort } from '../constants/delivery.mjs'
 import { publicUser, state } from '../state.mjs'
 import { updateTeamDriver } from './valetPeriphery.mjs'
 
@@ -66,15 +67,25 @@ const update = signedIn(({ data }, user) => {
     duties[name] = value
   }
 
+  /** @type {Record<string, unknown>} */
+  const fields = {}
+  for (const name of ACCOUNT_FIELDS) {
+    if (typeof data === 'object' && data !== null && name in data) fields[name] = text(data, name)
+  }
+  // The ranking is kept as its number, as the rider's profile gives it back.
+  if (fields.distSort !== undefined) {
+    const sort = Number(fields.distSort)
+    if (!(/** @type {readonly number[]} */ (Object.values(DistSort))).includes(sort)) throw new ApiFailure('排序方式错误')
+    fields.distSort = sort
+  }
+
   if (duties.valetStatus !== undefined) {
     riderFields(user).status = duties.valetStatus === RiderDuty.Unlock ? RiderDuty.Resting : duties.valetStatus
   }
   for (const name of /** @type {const} */ (['distStatus', 'moveStatus', 'recoveryStatus'])) {
     if (duties[name] !== undefined) user[name] = duties[name]
   }
-  for (const name of ACCOUNT_FIELDS) {
-    if (typeof data === 'object' && data !== null && name in data) user[name] = text(data, name)
-  }
+  Object.assign(user, fields)
   return ok()
 })
 

@@ -310,6 +310,11 @@ export function useHandClickBack(listener: (payload: HandClickBackPayload) => vo
 
 /** A worker's duty state as the server stores it: 1 taking orders, 0 resting. */
 export type DutyState = 0 | 1
+export const ON_DUTY: DutyState = 1
+export const RESTING: DutyState = 0
+
+/** Taking orders; any other value, null included, is resting. */
+export const isOnDuty = (status: unknown) => sameValue(status, ON_DUTY)
 
 export interface WorkerProfileOptions<P> {
   /** The profile shown until the first read answers. */
@@ -341,7 +346,7 @@ export function useWorkerProfile<P extends { status?: unknown }>(
   const platform = usePlatform()
   const { answer, gone } = usePageAnswers()
   const profile = ref(options.initial) as Ref<P>
-  const onDuty = computed(() => sameValue(profile.value.status, 1))
+  const onDuty = computed(() => isOnDuty(profile.value.status))
 
   async function refresh(): Promise<boolean> {
     let arrived = false
@@ -356,16 +361,16 @@ export function useWorkerProfile<P extends { status?: unknown }>(
 
   async function toggleDuty(): Promise<void> {
     const before = profile.value.status
-    const next: DutyState = sameValue(before, 1) ? 0 : 1
+    const next: DutyState = isOnDuty(before) ? RESTING : ON_DUTY
     const screen = options.keepScreenOn ? platform.screen : undefined
     await answer(
       () => {
-        screen?.keepScreenOn(next === 1)
+        screen?.keepScreenOn(next === ON_DUTY)
         const sent = save(next, profile.value)
         // The new state shows at once, before the answer.
         profile.value = { ...profile.value, status: next }
         // Keep-screen-on is the app's, so it goes back even when the page has gone.
-        sent.catch(() => screen?.keepScreenOn(sameValue(before, 1)))
+        sent.catch(() => screen?.keepScreenOn(isOnDuty(before)))
         return sent
       },
       () => platform.notices.toast({ title: '操作成功', icon: 'none', duration: 2000 }),

@@ -37,9 +37,15 @@ describe('delivery map page', () => {
       [0, 30.25, '/static/deloc1.png'],
       [1, 30.277, '/static/deloc2.png'],
     ])
-    expect(view.includePoints).toEqual([
-      { latitude: 30.25, longitude: 120.164 },
-      { latitude: 30.277, longitude: 120.1649 },
+    expect(d.t.platform.maps.fits).toEqual([
+      {
+        id: 'delivery_map',
+        points: [
+          { latitude: 30.25, longitude: 120.164 },
+          { latitude: 30.277, longitude: 120.1649 },
+        ],
+        padding: [40, 40, 40, 40],
+      },
     ])
   })
 

@@ -176,6 +176,27 @@ describe('surcharges: peak slots', () => {
     expect(button().text()).toBe('确认调价')
   })
 
+  it('picks the start and the end from the whole day, and sends what was picked', async () => {
+    d.on('billingRulesAddUrl', () => success)
+    await openPopup()
+    const pickFor = async (row: string, hour: string, minute: string) => {
+      await root().get(`[data-test="${row}"]`).trigger('click')
+      await d.settle()
+      const picker = root().findComponent({ name: 'van-time-picker' })
+      const hours = picker.findAll('.van-picker-column')[0]!.findAll('.van-picker-column__item').map((o) => o.text())
+      expect([hours[0], hours.at(-1), hours.length]).toEqual(['00', '23', 24])
+      picker.vm.$emit('confirm', { selectedValues: [hour, minute] })
+      await d.settle()
+    }
+    await pickFor('pick-start', '06', '05')
+    await pickFor('pick-end', '23', '59')
+    expect([root().get('[data-test="start"]').text(), root().get('[data-test="end"]').text()]).toEqual(['06:05', '23:59'])
+    await root().get('[data-test="slot-amount"]').setValue('2')
+    await root().get('[data-test="save-slot"]').trigger('click')
+    await d.settle()
+    expect(written()).toEqual([['billingRulesAddUrl', { type: 5, timeStart: '06:05', timeEnd: '23:59', fixedPrice: '2' }]])
+  })
+
   it('a saved slot closes the popup and reloads', async () => {
     d.on('billingRulesAddUrl', () => success)
     await openPopup()
