@@ -5,7 +5,7 @@ import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { RiderDuty } from '../constants/valet.mjs'
 import { publicUser, state } from '../state.mjs'
-import { updateTeamDriver } from './valetPeriphery.mjs'
+import { updateTeamDriver } from './valet.mjs'
 
 /** @typedef {import('../state.mjs').Account} Account */
 
