@@ -13,10 +13,10 @@ vi.mock('leaflet.heat', async () => {
       super()
       heatLayers.push({ points, options, canvas: this._canvas })
     }
-    onAdd() {
+    override onAdd() {
       return this
     }
-    onRemove() {
+    override onRemove() {
       return this
     }
   }
