@@ -482,6 +482,37 @@ test.describe('valet orders', () => {
     expect((await receive(driver.token, 40005)).code).toBe(0)
     expect(await receive(other.token, 40005)).toEqual({ code: 500, msg: '订单已被接走', data: null })
   })
+
+  test('the one who placed an order changes its passenger phone and cancels it with a reason; nobody else may', async ({ request }) => {
+    const placer = await sessionFor(request, '13800000002')
+    const stranger = await sessionFor(request, '13800000001')
+    const update = (token: string, data: Record<string, string | number>) => api(request, 'POST', 'recycling/valetOrder/update', { token, data })
+
+    expect(await update(placer.token, { id: 40003, passengerPhone: '1390000', passengerName: '随机' })).toMatchObject({ code: 500, msg: '电话号码格式有误' })
+    expect((await update(stranger.token, { id: 40003, passengerPhone: '13911112222', passengerName: '随机' })).code).toBe(500)
+    expect((await update(placer.token, { id: 40003, passengerPhone: '13911112222', passengerName: '随机' })).code).toBe(0)
+    expect((await update(stranger.token, { id: 40003, status: 3, cancelRemark: '暂时不需要了' })).code).toBe(500)
+    expect((await update(placer.token, { id: 40003, status: 3, cancelRemark: '暂时不需要了' })).code).toBe(0)
+    expect(await sandboxValetOrder(request, 40003)).toMatchObject({ status: 3, passengerPhone: '13911112222', cancelRemark: '暂时不需要了' })
+    // In service it can no longer be cancelled.
+    expect(await update(placer.token, { id: 40302, status: 3, cancelRemark: '其他原因' })).toMatchObject({ code: 500, msg: '订单当前状态不能取消' })
+  })
+
+  test('an operator locks only the drivers of the team, and only with 3 or 4', async ({ request }) => {
+    const operator = await sessionFor(request, '13800000001')
+    const driver = await sessionFor(request, '13800000002')
+    const lock = (token: string, id: number, valetStatus: number) => api(request, 'POST', 'recycling/user/update', { token, data: { id, valetStatus } })
+    const team = async () => (await api(request, 'GET', 'recycling/user/opValetRider', { token: operator.token })).data as Array<{ id: number; status: number }>
+
+    expect((await lock(operator.token, 2005, 3)).code).toBe(500)
+    expect((await lock(driver.token, 2001, 3)).code).toBe(500)
+    expect((await lock(operator.token, 2001, 1)).code).toBe(500)
+    expect((await lock(operator.token, 2001, 3)).code).toBe(0)
+    expect((await team()).find((m) => m.id === 2001)?.status).toBe(3)
+    expect((await lock(operator.token, 2001, 4)).code).toBe(0)
+    expect((await team()).find((m) => m.id === 2001)?.status).toBe(0)
+    expect((await api(request, 'GET', 'recycling/user/opValetRider', { token: driver.token })).code).toBe(500)
+  })
 })
 
 test.describe('other businesses', () => {

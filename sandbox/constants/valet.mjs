@@ -11,6 +11,9 @@ export const ValetStatus = Object.freeze({
   Completed: 6,
 })
 
+/** Who an order is for: 1 oneself, 2 booked by a passenger for someone else, 3 booked by a driver for a passenger. */
+export const PassengerType = Object.freeze({ Self: 1, ForSomeone: 2, ForPassenger: 3 })
+
 /** The `type` of a driver's list request. */
 export const ValetList = Object.freeze({ Hall: 1, InProgress: 3, Completed: 4, Cancelled: 5 })
 

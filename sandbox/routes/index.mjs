@@ -14,11 +14,10 @@ import * as userCoupon from './userCoupon.mjs'
 import * as userLocation from './userLocation.mjs'
 import * as userWallet from './userWallet.mjs'
 import * as valet from './valet.mjs'
-import * as valetPeriphery from './valetPeriphery.mjs'
 
 const families = [
   account, apk, area, charging, delivery, file, moving, recycling,
-  user, userCoupon, userLocation, userWallet, valet, valetPeriphery,
+  user, userCoupon, userLocation, userWallet, valet,
 ]
 
 export function createRouter() {

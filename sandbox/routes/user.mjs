@@ -6,7 +6,7 @@ import { signedIn, text } from '../guards.mjs'
 import { RiderDuty } from '../constants/valet.mjs'
 import { DistSort } from '../constants/delivery.mjs'
 import { publicUser, state } from '../state.mjs'
-import { updateTeamDriver } from './valetPeriphery.mjs'
+import { updateTeamDriver } from './valet.mjs'
 
 /** @typedef {import('../state.mjs').Account} Account */
 

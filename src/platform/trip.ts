@@ -75,7 +75,11 @@ export interface MapViewProps {
   id: string
   latitude?: number
   longitude?: number
+  /** Zoom level, 1 showing the whole world. */
   scale?: number
+  /** The zoom levels the user may zoom between, read when the view opens; 3 to 20 by default. */
+  minScale?: number
+  maxScale?: number
   markers?: MapMarker[]
   polyline?: MapPolyline[]
   polygons?: MapPolygon[]

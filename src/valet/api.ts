@@ -73,6 +73,14 @@ export function createValetApi(https: HttpsClient, tracking: OrderReadListener) 
     /** `valetOrdersaveWaitUrl`: seconds waited for the passenger. */
     saveWait: (id: RecordId, wait: number) => https.post('valetOrdersaveWaitUrl', { id, wait }),
 
+    /** `getByCityUrl`: the service area, by position and, where the page knows them, city and district. */
+    area: (query: { latitude: unknown; longitude: unknown; city?: string; district?: string }) =>
+      https.get<unknown>('getByCityUrl', { ...query }),
+
+    /** `cityEnclosureUrl`: the points of a city's fence. */
+    cityFence: (city: string, district?: string) =>
+      https.get<unknown>('cityEnclosureUrl', district === undefined ? { city } : { city, district }),
+
     /** `nearbyValetUrl`: the valet drivers near a point. */
     nearbyDrivers: (at: { latitude: number; longitude: number }) =>
       https.get<unknown>('nearbyValetUrl', { longitude: at.longitude, latitude: at.latitude }),

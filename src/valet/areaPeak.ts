@@ -3,6 +3,8 @@
 import type { MapHeatLayer } from '@/platform/trip'
 
 export const PEAK_ZOOM = 13
+/** The user may zoom out to a continent and in past the deepest tiles. */
+export const PEAK_ZOOM_RANGE = { min: 2, max: 30 } as const
 
 export const HEAT_SAMPLE: MapHeatLayer = {
   points: [

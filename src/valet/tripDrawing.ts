@@ -3,7 +3,8 @@
 import { shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import type { DrivingRoute, LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
-import { useHttps, usePage } from '@/runtime/lifecycle'
+import { usePage } from '@/runtime/lifecycle'
+import { useValetApi } from '@/valet/api'
 import { fencePoints, fencePolygon, routeLine } from '@/valet/trip'
 
 export const FENCE_MARGIN = 100
@@ -30,7 +31,7 @@ export interface TripDrawingOptions {
 
 export function useTripDrawing(options: TripDrawingOptions) {
   const platform = usePlatform()
-  const https = useHttps()
+  const api = useValetApi()
   const page = usePage()
   const gone = () => page.phase === 'unloaded'
   const polyline = shallowRef<MapPolyline[]>([])
@@ -76,8 +77,8 @@ export function useTripDrawing(options: TripDrawingOptions) {
       fenceMaskShown = true
       platform.notices.showLoading({ title: '加载中···', mask: true })
     }
-    return https
-      .get('cityEnclosureUrl', district === undefined ? { city } : { city, district })
+    return api
+      .cityFence(city, district)
       .then((res) => {
         if (gone()) return
         const fence = fencePoints(res.data)

@@ -59,6 +59,7 @@ describe('the booking confirmation', () => {
     ])
     expect(text()).toContain('全程0.95公里，约行9分钟')
     expect(text()).toContain('预估35.00元')
+    expect(s.t.platform.maps.views.get('add_map')?.showLocation).toBe(true)
     expect(s.t.platform.maps.views.get('add_map')?.markers?.map((m) => [m.id, m.iconPath, m.width, m.height])).toEqual([
       [0, '/static/loc1.png', 28, 32],
       [1, '/static/loc2.png', 28, 32],

@@ -54,8 +54,21 @@ const text = (name: string) => mounted!.wrapper.find(`[data-test="${name}"]`).te
 const hook = () => s.t.app.globalData.callback({ data: '{"type":3}' })
 
 describe('the order read', () => {
+  it('shows the loading state, not the waiting panel, until the first read answers', async () => {
+    const first = deferred()
+    s.routes['valetOrder/info/:id'] = () => first.promise
+    await open()
+    expect(mounted!.wrapper.find('[data-test="loading"]').exists()).toBe(true)
+    expect(mounted!.wrapper.find('[data-test="waiting"]').exists()).toBe(false)
+    first.resolve(ok({ ...order, status: 4 }))
+    await s.settle()
+    expect(mounted!.wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(mounted!.wrapper.find('[data-test="accepted"]').exists()).toBe(true)
+  })
+
   it('counts the wait from the creation, plans the route and looks the area up once, and draws the fence with one mask', async () => {
     await open()
+    expect(s.t.platform.maps.views.get('detail_map')?.showLocation).toBe(true)
     expect(text('clock')).toBe('01:30')
     await s.settle(2000)
     expect(text('clock')).toBe('01:32')

@@ -24,6 +24,8 @@ it.each([
   expect(s.asked()).toEqual(asked)
   if (asked.length === 2) expect(s.sent('cityEnclosure/selectByCity')).toEqual([{ city: '杭州市', district: '拱墅区' }])
   expect(mounted.wrapper.find(`[data-test="model-${asked.length ? 2 : 1}"]`).exists()).toBe(true)
+  // The model-2 card's map shows where the phone is.
+  if (asked.length) expect(s.t.platform.maps.views.get('fees_map')?.showLocation).toBe(true)
 })
 
 it('switches to outside the city within the chosen window', async () => {

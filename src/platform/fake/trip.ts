@@ -180,6 +180,8 @@ export class FakeMaps implements MapViews {
         latitude: Number,
         longitude: Number,
         scale: Number,
+        minScale: Number,
+        maxScale: Number,
         markers: Array as PropType<MapViewProps['markers']>,
         polyline: Array as PropType<MapViewProps['polyline']>,
         polygons: Array as PropType<MapViewProps['polygons']>,

@@ -121,6 +121,23 @@ describe('the team list', () => {
     expect(s.asked().filter((p) => p === 'user/opValetRider')).toHaveLength(2)
   })
 
+  it.each([
+    ['the list answers', () => FIX],
+    ['there is no fix', () => Promise.reject(new Error('denied'))],
+  ])('shows the loading state until %s', async (_, location) => {
+    const list = deferred()
+    s.t.platform.onLocation = location
+    s.routes['user/opValetRider'] = () => list.promise
+    mounted = mountPage(NearbyDrivers, { path: 'pages/driving/vicinityDriver/nearbyDrivers/nearbyDrivers', pinia: s.t.pinia })
+    await s.settle()
+    const fixed = s.asked().includes('user/opValetRider')
+    expect(find('loading').exists()).toBe(fixed)
+    list.resolve(ok([]))
+    await s.settle()
+    expect(find('loading').exists()).toBe(false)
+    expect(mounted.wrapper.findAll('[data-test="member"]')).toHaveLength(0)
+  })
+
   it('keeps the list when a lock is refused', async () => {
     openList()
     await s.settle()
@@ -145,6 +162,7 @@ describe('the peak-area page', () => {
     expect(find('poi').text()).toBe('-')
     const view = s.t.platform.maps.views.get('peak_map')!
     expect(view.scale).toBe(13)
+    expect([view.minScale, view.maxScale]).toEqual([2, 30])
     expect(view.latitude).toBe(30.27)
     expect(view.heat).toEqual({
       points: [

@@ -22,10 +22,16 @@ export interface SceneEvents {
   tap(point: LatLng): void
 }
 
+export interface ZoomRange {
+  min: number
+  max: number
+}
+
 export interface SceneOptions {
   tileUrl: string
   center: LatLng
   zoom: number
+  zoomRange?: ZoomRange
 }
 
 export interface MapScene {
@@ -41,9 +47,19 @@ export interface MapScene {
   dispose(): void
 }
 
-export function zoomOf(scale: unknown): number | undefined {
+const DEFAULT_RANGE: ZoomRange = { min: MIN_ZOOM, max: MAX_ZOOM }
+
+/** The zoom levels a view allows: its own bounds where they make a range, else the default ones. */
+export function zoomRangeOf(minScale: unknown, maxScale: unknown): ZoomRange {
+  const level = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined)
+  const min = level(minScale) ?? DEFAULT_RANGE.min
+  const max = level(maxScale) ?? DEFAULT_RANGE.max
+  return min <= max ? { min, max } : DEFAULT_RANGE
+}
+
+export function zoomOf(scale: unknown, range: ZoomRange = DEFAULT_RANGE): number | undefined {
   if (typeof scale !== 'number' || !Number.isFinite(scale)) return undefined
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale))
+  return Math.min(range.max, Math.max(range.min, scale))
 }
 
 function positive(value: unknown, fallback: number): number {
@@ -103,14 +119,16 @@ export function createScene(
   options: SceneOptions,
   events: SceneEvents,
 ): MapScene {
+  const range = options.zoomRange ?? DEFAULT_RANGE
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
-    minZoom: MIN_ZOOM,
-    maxZoom: MAX_ZOOM,
+    minZoom: range.min,
+    maxZoom: range.max,
   })
-  map.setView([options.center.latitude, options.center.longitude], options.zoom)
-  if (options.tileUrl) L.tileLayer(options.tileUrl, { maxNativeZoom: MAX_TILE_ZOOM, maxZoom: MAX_ZOOM }).addTo(map)
+  map.setView([options.center.latitude, options.center.longitude], zoomOf(options.zoom, range))
+  // Beyond the deepest tiles the deepest are enlarged, however far the view may zoom.
+  if (options.tileUrl) L.tileLayer(options.tileUrl, { maxNativeZoom: MAX_TILE_ZOOM, maxZoom: range.max }).addTo(map)
   // Between the lines and the markers.
   map.createPane('brvArrows').style.zIndex = '450'
 
@@ -207,7 +225,7 @@ export function createScene(
     },
 
     setView(view) {
-      const zoom = zoomOf(view.scale)
+      const zoom = zoomOf(view.scale, range)
       const center = { latitude: view.latitude, longitude: view.longitude }
       if (isPoint(center)) map.setView([center.latitude, center.longitude], zoom ?? map.getZoom())
       else if (zoom !== undefined) map.setZoom(zoom)
@@ -327,7 +345,8 @@ export function createScene(
           // The plugin's own types are written against a newer Leaflet's typings.
           const layer = new HeatLayer(
             points.map((p) => [p.latitude, p.longitude, p.count] as [number, number, number]),
-            { radius: positive(heat.radius, 25), max: positive(heat.max, 1), minOpacity: low ?? 0 },
+            // The plugin dims points below its `maxZoom` by half per level; a count means the same at every zoom.
+            { radius: positive(heat.radius, 25), max: positive(heat.max, 1), minOpacity: low ?? 0, maxZoom: range.min },
           ) as unknown as Leaflet.Layer & { _canvas: HTMLCanvasElement }
           layer.addTo(map)
           // The plugin fades from `minOpacity` to opaque; the whole layer is dimmed to the top opacity.
