@@ -4,7 +4,7 @@ import { useUserStore } from '@/common/store/user'
 import { parsePageUrl } from '@/runtime/url'
 import { moveOrder } from '@/moving/testOrders'
 import type { ModalOptions } from '@/platform'
-import { createDeliveryTest as createPageTest, ok, pageOf, refused, type Answer, type DeliveryTest as PageTest } from '../delivery/testKit'
+import { createPageTest, ok, pageOf, refused, type Answer, type PageTest } from '../../../test/pageTest'
 import Hall from './index.vue'
 
 const MANAGER = { id: 1001, isMoveAdmin: 1 }
