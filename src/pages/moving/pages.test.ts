@@ -203,4 +203,18 @@ describe('moving team pages', () => {
     expect(root().findAll('[data-test="member-name"]').map((n) => n.text())).toEqual(['李师傅'])
     expect(d.toasts()).toEqual([])
   })
+
+  it('a refused delete keeps the list and closes the mask', async () => {
+    useUserStore().SET_STATE({ key: 'userInfo', value: { id: 1001, isMoveAdmin: 1 } })
+    d.on('selectUserUrl', () => ok([{ id: 1042, name: '李师傅', vehicleType: '依维柯' }]))
+    d.on('delMoveDriverUrl', () => refused)
+    d.t.platform.onModal = () => 'cancel'
+    await d.open(MangerEdit, 'pages/moving/mangeredit')
+    await root().get('[data-test="delete"]').trigger('click')
+    await d.settle()
+    expect(d.sent('delMoveDriverUrl')).toHaveLength(1)
+    expect(d.t.platform.callsOf('hideLoading')).toHaveLength(1)
+    expect(d.sent('selectUserUrl')).toHaveLength(1)
+    expect(root().findAll('[data-test="member-name"]').map((n) => n.text())).toEqual(['李师傅'])
+  })
 })
