@@ -1,9 +1,9 @@
 // Whom the assign popup hands an order to. A pick from the list names its
 // member by id, so namesakes and names with "-" never mix; a typed text
 // names a member only when exactly one member bears its name.
+import { shown } from '@/common/display'
 import { idText, type RecordId } from '@/common/ids'
 import { sameId } from '@/common/values'
-import { shown } from './route'
 import type { TeamMember } from './types'
 
 /** The text a member is listed by: name, "-", vehicle type. */

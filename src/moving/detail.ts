@@ -1,9 +1,10 @@
 // The rules of the moving order page and the map page of an open order.
+import { shown } from '@/common/display'
 import { pointOf } from '@/common/places'
 import { routeMarkers } from '@/common/routeMarkers'
 import { numericValue, sameId } from '@/common/values'
 import type { MapMarker } from '@/platform'
-import { iconSide, shown, type IconSide } from './route'
+import { iconSide, type IconSide } from './route'
 import { MoveOrderStatus, isStatus } from './status'
 import { stepOf, type Step } from './steps'
 import type { MoveOrder, Viewer } from './types'
