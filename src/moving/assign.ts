@@ -15,9 +15,11 @@ export interface KeptPick {
   text: string
 }
 
+/** The member of a picked candidate; none when the list has changed under the pick. */
 export function pickOf(members: readonly TeamMember[], index: number, text: string): KeptPick | undefined {
-  const id = idText(members[index]?.id)
-  return id === undefined ? undefined : { id, text }
+  const member = members[index]
+  const id = idText(member?.id)
+  return id === undefined || candidateText(member!) !== text ? undefined : { id, text }
 }
 
 /**
