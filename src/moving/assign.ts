@@ -1,9 +1,9 @@
 // Whom the assign popup hands an order to. A pick from the list names its
 // member by id, so namesakes and names with "-" never mix; a typed text
 // names a member only when exactly one member bears its name.
+import { shown } from '@/common/display'
 import { idText, type RecordId } from '@/common/ids'
 import { sameId } from '@/common/values'
-import { shown } from './route'
 import type { TeamMember } from './types'
 
 /** The text a member is listed by: name, "-", vehicle type. */
@@ -15,9 +15,11 @@ export interface KeptPick {
   text: string
 }
 
+/** The member of a picked candidate; none when the list has changed under the pick. */
 export function pickOf(members: readonly TeamMember[], index: number, text: string): KeptPick | undefined {
-  const id = idText(members[index]?.id)
-  return id === undefined ? undefined : { id, text }
+  const member = members[index]
+  const id = idText(member?.id)
+  return id === undefined || candidateText(member!) !== text ? undefined : { id, text }
 }
 
 /**

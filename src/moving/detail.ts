@@ -1,8 +1,10 @@
 // The rules of the moving order page and the map page of an open order.
+import { shown } from '@/common/display'
 import { pointOf } from '@/common/places'
+import { routeMarkers } from '@/common/routeMarkers'
 import { numericValue, sameId } from '@/common/values'
-import type { LatLng, MapMarker } from '@/platform'
-import { iconSide, shown, type IconSide } from './route'
+import type { MapMarker } from '@/platform'
+import { iconSide, type IconSide } from './route'
 import { MoveOrderStatus, isStatus } from './status'
 import { stepOf, type Step } from './steps'
 import type { MoveOrder, Viewer } from './types'
@@ -46,16 +48,8 @@ export function orderPageView(order: MoveOrder, viewer: Viewer): OrderPageView {
 }
 
 /** The start point and the destination; a side without readable coordinates is left off. */
-export function orderMarkers(order: MoveOrder): MapMarker[] {
-  const sides = [
-    { id: 0, at: pointOf(order.fromLatitude, order.fromLongitude), iconPath: '/static/loc1.png' },
-    { id: 1, at: pointOf(order.toLatitude, order.toLongitude), iconPath: '/static/loc2.png' },
-  ]
-  return sides.flatMap(({ id, at, iconPath }) => (at ? [{ id, ...at, iconPath, width: 28, height: 32 }] : []))
-}
-
-export const includedPoints = (markers: readonly MapMarker[]): LatLng[] =>
-  markers.map(({ latitude, longitude }) => ({ latitude, longitude }))
+export const orderMarkers = (order: MoveOrder): MapMarker[] =>
+  routeMarkers(pointOf(order.fromLatitude, order.fromLongitude), pointOf(order.toLatitude, order.toLongitude), ['/static/loc1.png', '/static/loc2.png'])
 
 /** "选择车型" shows only for an order that names a vehicle. */
 export const hasVehicle = (order: MoveOrder): boolean => shown(order.vehicleType).trim() !== ''

@@ -1,7 +1,8 @@
 // The rules of the moving hall and its cards, out of the page so that they
 // can be read and tested as tables.
+import { shown } from '@/common/display'
 import { sameId, sameValue } from '@/common/values'
-import { deposit, iconSide, shown, type IconSide } from './route'
+import { deposit, iconSide, type IconSide } from './route'
 import { INCOME_NOT_ENTERED, MovingList } from './status'
 import { stepOf, type Step } from './steps'
 import type { MoveOrder, Viewer } from './types'

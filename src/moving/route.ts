@@ -1,12 +1,10 @@
 // The route block every moving page shows, and where its icons lead.
 import { amountDifference } from '@/common/amount'
+import { shown } from '@/common/display'
 import { endPoint, pointOf } from '@/common/places'
 import type { NavigationEndPoint } from '@/platform'
 import { DEPOSIT_OFFSET, MoveOrderStatus, isStatus } from './status'
 import type { MoveOrder } from './types'
-
-/** Empty text for what is absent: a page never shows "null". */
-export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** `payMoney` less the 30 the mover never sees, exactly; negative when `payMoney` is below 30. */
 export const deposit = (order: MoveOrder): string => amountDifference(order.payMoney, DEPOSIT_OFFSET)

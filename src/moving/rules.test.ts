@@ -145,6 +145,11 @@ describe('the assignee', () => {
     expect(assignee(text, undefined, members)?.id).toBe(id)
   })
 
+  it('takes no pick whose row no longer shows that text', () => {
+    expect(pickOf(members, 0, texts[1]!)).toBeUndefined()
+    expect(pickOf(members, 9, texts[1]!)).toBeUndefined()
+  })
+
   it('drops a pick once the text changes or its member is gone from the list', () => {
     const pick = pickOf(members, 1, texts[1]!)
     expect(assignee('李师傅-厢货', pick, members)).toBeUndefined()

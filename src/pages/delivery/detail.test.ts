@@ -3,7 +3,7 @@ import { EventBus } from '@/common/eventBus'
 import { distOrder } from '@/delivery/testOrders'
 import type { DistOrder } from '@/delivery/types'
 import Detail from './detail.vue'
-import { createDeliveryTest, ok, refused, type DeliveryTest } from './testKit'
+import { createPageTest as createDeliveryTest, ok, refused, type PageTest as DeliveryTest } from '../../../test/pageTest'
 
 let d: DeliveryTest
 let backs: unknown[]

@@ -5,7 +5,7 @@ import { deferred } from '../../../test/harness'
 import { distOrder } from '@/delivery/testOrders'
 import type { ModalResult } from '@/platform'
 import Hall from './index.vue'
-import { createDeliveryTest, ok, pageOf, refused, scrollToBottom, type Answer, type DeliveryTest } from './testKit'
+import { createPageTest as createDeliveryTest, ok, pageOf, refused, scrollToBottom, type Answer, type PageTest as DeliveryTest } from '../../../test/pageTest'
 
 const RIDER = { id: '1003', name: '配送骑手', phone: '13800000003', avatar: null, status: 0, balance: 268.5, unrecordedBalance: 36, orderAmount: 3 }
 const STATUS_OF_LIST: Record<number, number> = { 1: 3, 2: 3, 3: 5, 4: 8, 5: 2 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GOODS } from '@/delivery/settings'
 import Install from './install.vue'
-import { createDeliveryTest, ok, refused, type Answer, type DeliveryTest } from './testKit'
+import { createPageTest as createDeliveryTest, ok, refused, type Answer, type PageTest as DeliveryTest } from '../../../test/pageTest'
 
 let d: DeliveryTest
 const root = () => d.mounted.wrapper

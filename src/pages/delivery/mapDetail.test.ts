@@ -3,7 +3,7 @@ import { EventBus } from '@/common/eventBus'
 import { distOrder } from '@/delivery/testOrders'
 import type { DistOrder } from '@/delivery/types'
 import MapDetail from './mapDetail.vue'
-import { createDeliveryTest, refused, type DeliveryTest } from './testKit'
+import { createPageTest as createDeliveryTest, refused, type PageTest as DeliveryTest } from '../../../test/pageTest'
 
 let d: DeliveryTest
 const root = () => d.mounted.wrapper

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Centre from './index.vue'
-import { createDeliveryTest, type DeliveryTest } from '../delivery/testKit'
+import { createPageTest as createDeliveryTest, type PageTest as DeliveryTest } from '../../../test/pageTest'
 
 let d: DeliveryTest
 afterEach(() => d.mounted.close())

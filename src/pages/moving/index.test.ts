@@ -4,7 +4,8 @@ import { useUserStore } from '@/common/store/user'
 import { parsePageUrl } from '@/runtime/url'
 import { moveOrder } from '@/moving/testOrders'
 import type { ModalOptions } from '@/platform'
-import { createDeliveryTest as createPageTest, ok, pageOf, refused, type Answer, type DeliveryTest as PageTest } from '../delivery/testKit'
+import { deferred } from '../../../test/harness'
+import { createPageTest, ok, pageOf, refused, scrollToBottom, type Answer, type PageTest } from '../../../test/pageTest'
 import Hall from './index.vue'
 
 const MANAGER = { id: 1001, isMoveAdmin: 1 }
@@ -108,6 +109,53 @@ describe('moving hall: roles and reads', () => {
     await root().get('[data-test="navigate"]').trigger('click')
     expect(d.t.platform.callsOf('makePhoneCall')).toEqual([['13900000001']])
     expect(d.t.platform.callsOf('openLocation')).toEqual([[{ latitude: 30.2789, longitude: 120.1301, name: '文三路 90 号' }]])
+    expect(d.t.platform.callsOf('navigateTo')).toEqual([])
+  })
+})
+
+describe('moving hall: the list', () => {
+  const orders = (first: number, n: number) => Array.from({ length: n }, (_, i) => moveOrder(first + i, 4, { driverUserId: null }))
+  const rows = () => root().findAll('[data-test="row"]')
+  const scroll = async () => {
+    scrollToBottom(root().get('[data-test="scroll"]').element)
+    await d.settle()
+  }
+
+  it('a full page leaves more to read; an empty next page keeps the rows and ends the list', async () => {
+    serve((q) => pageOf(q.currentPage === 1 ? orders(60001, 10) : []))
+    await openAs(MANAGER)
+    await scroll()
+    expect(d.sent('moveOrderListPUrl').map((s) => s.data.currentPage)).toEqual([1, 2])
+    expect(rows()).toHaveLength(10)
+    expect(d.toasts()).toEqual([])
+    await scroll()
+    expect(d.sent('moveOrderListPUrl')).toHaveLength(2)
+    expect(d.toasts()).toEqual(['数据加载完毕'])
+  })
+
+  it('a page 2 that answers after a tab tap never shows on the other tab', async () => {
+    const late = deferred()
+    serve((q) => (q.type === 1 && q.currentPage === 2 ? late.promise : pageOf(q.type === 1 ? orders(60001, 10) : [moveOrder(60105, 5)])))
+    await openAs(MANAGER)
+    await scroll()
+    await root().findAll('[data-test="tab"]')[1]!.trigger('click')
+    await d.settle()
+    late.resolve(pageOf(orders(60011, 2)))
+    await d.settle()
+    expect(rows()).toHaveLength(1)
+    expect(root().find('[data-test="deposit"]').exists()).toBe(false)
+    expect(activeTab()).toBe('进行中')
+  })
+
+  it('on a manager\'s "进行中" card "电话" dials the customer and the name button the driver', async () => {
+    await openAs(MANAGER)
+    await root().findAll('[data-test="tab"]')[1]!.trigger('click')
+    await d.settle()
+    const card = root().findAll('[data-test="row"]')[0]!
+    expect(card.get('[data-test="call-driver"]').text()).toBe('搬家司机')
+    await card.get('[data-test="call-customer"]').trigger('click')
+    await card.get('[data-test="call-driver"]').trigger('click')
+    expect(d.t.platform.callsOf('makePhoneCall')).toEqual([['13900000001'], ['13800000041']])
     expect(d.t.platform.callsOf('navigateTo')).toEqual([])
   })
 })

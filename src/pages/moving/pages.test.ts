@@ -3,7 +3,7 @@ import { EventBus } from '@/common/eventBus'
 import { useUserStore } from '@/common/store/user'
 import { moveOrder } from '@/moving/testOrders'
 import type { MoveOrder } from '@/moving/types'
-import { createDeliveryTest as createPageTest, ok, refused, type DeliveryTest as PageTest } from '../delivery/testKit'
+import { createPageTest, ok, refused, type PageTest } from '../../../test/pageTest'
 import Detail from './detail.vue'
 import MapDetail from './mapDetail.vue'
 import MangerAdd from './mangeradd.vue'
@@ -53,9 +53,16 @@ describe('moving map page', () => {
       [0, 30.25, '/static/loc1.png', 28, 32],
       [1, 30.2862, '/static/loc2.png', 28, 32],
     ])
-    expect(view.includePoints).toEqual([
-      { latitude: 30.25, longitude: 120.1301 },
-      { latitude: 30.2862, longitude: 120.1521 },
+    // Fitted into the part of the map above the order's card.
+    expect(d.t.platform.maps.fits).toEqual([
+      {
+        id: 'moving_map',
+        points: [
+          { latitude: 30.25, longitude: 120.1301 },
+          { latitude: 30.2862, longitude: 120.1521 },
+        ],
+        padding: [40, 40, 40, 40],
+      },
     ])
     await root().get('[data-test="copy"]').trigger('click')
     await root().get('[data-test="call"]').trigger('click')
@@ -202,5 +209,19 @@ describe('moving team pages', () => {
     expect(d.t.platform.callsOf('showLoading')).toEqual([[{ title: '删除中···', mask: true }]])
     expect(root().findAll('[data-test="member-name"]').map((n) => n.text())).toEqual(['李师傅'])
     expect(d.toasts()).toEqual([])
+  })
+
+  it('a refused delete keeps the list and closes the mask', async () => {
+    useUserStore().SET_STATE({ key: 'userInfo', value: { id: 1001, isMoveAdmin: 1 } })
+    d.on('selectUserUrl', () => ok([{ id: 1042, name: '李师傅', vehicleType: '依维柯' }]))
+    d.on('delMoveDriverUrl', () => refused)
+    d.t.platform.onModal = () => 'cancel'
+    await d.open(MangerEdit, 'pages/moving/mangeredit')
+    await root().get('[data-test="delete"]').trigger('click')
+    await d.settle()
+    expect(d.sent('delMoveDriverUrl')).toHaveLength(1)
+    expect(d.t.platform.callsOf('hideLoading')).toHaveLength(1)
+    expect(d.sent('selectUserUrl')).toHaveLength(1)
+    expect(root().findAll('[data-test="member-name"]').map((n) => n.text())).toEqual(['李师傅'])
   })
 })

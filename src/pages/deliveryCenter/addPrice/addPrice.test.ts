@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '../../../../test/harness'
 import AddPrice from './addPrice.vue'
-import { createDeliveryTest, ok, refused, type Answer, type DeliveryTest } from '../../delivery/testKit'
+import { createPageTest as createDeliveryTest, ok, refused, type Answer, type PageTest as DeliveryTest } from '../../../../test/pageTest'
 
 let d: DeliveryTest
 const root = () => d.mounted.wrapper

@@ -1,10 +1,10 @@
-// A small server for the delivery page tests: each endpoint key answers from
-// a handler the test may replace, and every request is kept.
+// A small server for page tests: each endpoint key answers from a handler
+// the test may replace, and every request is kept.
 import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { ApiEndpoints, type EndpointKey } from '@/common/api'
-import { flush, mountPage, ok, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
+import { flush, mountPage, ok, setupTestApp, type MountedPage, type TestApp } from './harness'
 
 export type Answer = HttpResponse | Promise<HttpResponse>
 export { ok }
@@ -22,7 +22,7 @@ export interface Sent {
 
 type Handler = (sent: Sent) => Answer
 
-export interface DeliveryTest {
+export interface PageTest {
   t: TestApp
   /** Replace an endpoint's answer; unknown endpoints answer success with null. */
   on(key: EndpointKey, handler: Handler): void
@@ -46,7 +46,7 @@ function endpointOf(url: string): { key: EndpointKey; rest: string } | undefined
   return undefined
 }
 
-export function createDeliveryTest(): DeliveryTest {
+export function createPageTest(): PageTest {
   const t = setupTestApp()
   const handlers = new Map<EndpointKey, Handler>()
   const log: Sent[] = []
