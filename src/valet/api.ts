@@ -6,7 +6,6 @@ import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
 import type { ValetOrder, ValetRider } from '@/common/types'
 import type { RecordId } from '@/common/ids'
 import { isRecord } from '@/common/values'
-import { useHttps } from '@/runtime/lifecycle'
 import { ValetStatus, type ValetList } from './status'
 
 /** What an order read tells; trip tracking ends for an order found over. */
@@ -120,16 +119,3 @@ export type ValetApi = ReturnType<typeof createValetApi>
 
 /** For the services' own requests, which read no order. */
 export const NOBODY_LISTENS: OrderReadListener = { orderRead() {} }
-
-let listener: OrderReadListener | null = null
-
-/** Trip tracking hears every order read of the pages' valet API from now on. */
-export function installValetApi(tracking: OrderReadListener): void {
-  listener = tracking
-}
-
-/** The valet API over the calling page's request client. */
-export function useValetApi(): ValetApi {
-  if (!listener) throw new Error('valet API not installed')
-  return createValetApi(useHttps(), listener)
-}
