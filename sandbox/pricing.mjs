@@ -2,6 +2,7 @@
 // What a valet trip costs under its area's rules. The app never prices a
 // trip itself; these figures only have to be plausible and consistent.
 import { insideFence } from './areas.mjs'
+import { BillModel } from './constants/valet.mjs'
 
 /**
  * @typedef {import('./areas.mjs').Area} Area
@@ -52,9 +53,9 @@ function mileageFare(rule, metres) {
  * @param {{ from: Point, to: Point, metres: number, minutes: number }} trip
  */
 export function tripFare(area, rule, { from, to, metres, minutes }) {
-  if (area.valetBillModel === 3) return money(minuteFare(area, rule, minutes))
+  if (area.valetBillModel === BillModel.Minutes) return money(minuteFare(area, rule, minutes))
   const fare = mileageFare(rule, metres)
-  if (area.valetBillModel !== 2 || !insideFence(area, from) || !insideFence(area, to)) return money(fare)
+  if (area.valetBillModel !== BillModel.Fence || !insideFence(area, from) || !insideFence(area, to)) return money(fare)
   const flat = rule.fixedPrice + Math.max(0, Math.ceil(minutes) - 60) * rule.minutePrice
   return money(Math.min(fare, flat))
 }

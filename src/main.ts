@@ -9,7 +9,6 @@ import { createPageStack } from './runtime/stack'
 import { ENTRY_PAGE } from './runtime/pageTable'
 import { createApplication, installApplication } from './app/application'
 import { createLiveNotices } from './app/liveNotices'
-import { installValetServices } from './valet/install'
 import { $https } from './common/request'
 
 const stack = createPageStack({ notices: () => usePlatform().notices })
@@ -24,7 +23,6 @@ installApplication(application)
 application.useLiveNotices(
   createLiveNotices({ platform: usePlatform, https: $https, globalData: application.globalData }),
 )
-installValetServices(application, usePlatform(), $https)
 
 const root = document.getElementById('app')
 if (!root) throw new Error('no #app element')

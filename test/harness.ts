@@ -13,7 +13,7 @@ import { createApplication, installApplication, type Application } from '@/app/a
 import { $https, type HttpsClient } from '@/common/request'
 import type { WaitClock } from '@/valet/waitClock'
 import type { TripTracking } from '@/valet/tripTracking'
-import { installValetServices } from '@/valet/install'
+import { installValetServices } from '@/valet/services'
 
 export interface TestApp {
   platform: FakePlatform

@@ -20,5 +20,8 @@ export const ValetList = Object.freeze({ Hall: 1, InProgress: 3, Completed: 4, C
 /** A driver's duty state (`valetStatus`); 4 is only sent, to unlock. */
 export const RiderDuty = Object.freeze({ Resting: 0, Taking: 1, Driving: 2, Locked: 3, Unlock: 4 })
 
+/** An area's `valetBillModel`: 1 mileage, 2 mileage inside or outside the city fence, 3 per-minute tiers. */
+export const BillModel = Object.freeze({ Mileage: 1, Fence: 2, Minutes: 3 })
+
 /** 30 km/h, the pace of driving routes and of trip times alike. */
 export const METRES_PER_MINUTE = 500

@@ -1,6 +1,6 @@
 // Every account endpoint the pages call; mirrors sandbox/routes/account.mjs.
 import type { HttpsClient } from '@/common/request'
-import type { PageResult } from '@/common/types'
+import type { PageResult, UserInfo } from '@/common/types'
 import { useHttps } from '@/runtime/lifecycle'
 
 /** One of the user's WeChat fan accounts. */
@@ -58,6 +58,8 @@ export function createAccountApi(https: HttpsClient) {
     bindCollection: (body: Form) => https.post('bindCollectionUrl', body),
     areas: () => https.get<ServiceArea[] | null>('selectListUrl', { status: 1 }),
     applySettle: (body: Form) => https.post('addUserAuthUrl', body),
+    /** `userInfoUrl`: the signed-in user's record. */
+    userInfo: () => https.get<UserInfo | null>('userInfoUrl'),
     rename: (id: unknown, name: string) => https.post('userUpdateUrl', { id, name }),
     coupons: (query: CouponQuery) => https.get<PageResult<UserCoupon> | null>('userCouponListUrl', query),
     couponTypes: () => https.get<CouponType[] | null>('selectCouponByScopeUrl', { useScope: CouponScope.Grantable }),

@@ -18,13 +18,3 @@ export function sameId(a: unknown, b: unknown): boolean {
   const x = idText(a)
   return x !== undefined && x === idText(b)
 }
-
-/**
- * The id as a JSON body carries it: a number with exactly the id's digits when
- * a JavaScript number holds them, otherwise the text unchanged.
- */
-export function jsonId(id: RecordId): RecordId {
-  if (typeof id === 'number') return id
-  const n = Number(id)
-  return Number.isSafeInteger(n) && String(n) === id ? n : id
-}

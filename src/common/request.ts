@@ -17,9 +17,18 @@ export interface UploadedFile {
   url: string
 }
 
-/** 3 identity card, 4 delivery proof, 5 driving licence, 6 collection code,
- *  7 trip recording segment, 11 business licence, 12 shop picture. */
-export type UploadType = 3 | 4 | 5 | 6 | 7 | 11 | 12
+/** The `type` of an upload: what the file is. */
+export const UploadType = {
+  IdentityCard: 3,
+  DeliveryProof: 4,
+  DrivingLicence: 5,
+  CollectionCode: 6,
+  /** One segment of a valet trip's recording, with the order id as `sourceId`. */
+  TripRecording: 7,
+  BusinessLicence: 11,
+  ShopPicture: 12,
+} as const
+export type UploadType = (typeof UploadType)[keyof typeof UploadType]
 
 export interface UploadRecord {
   file: LocalFile

@@ -282,6 +282,44 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList growing: load-more after an answer', () => {
+  const rowsOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`)
+  it.each([
+    // rows shown, total, page size → the size the next load-more asks for, or the end
+    [0, 0, 10, 'ended'],
+    [3, 3, 10, 'ended'],
+    [10, 10, 10, 'ended'],
+    [10, 11, 10, 20],
+    [10, 25, 10, 20],
+    [20, 25, 20, 30],
+    [25, 25, 30, 'ended'],
+    // a tab with fewer rows than the grown page size
+    [4, 4, 30, 'ended'],
+    [12, 10, 20, 'ended'],
+  ])('%i of %i rows at page size %i', async (shown, total, pageSize, next) => {
+    const asked: number[] = []
+    let answer: PageAnswer<string>
+    const { result: l } = openPage(() =>
+      usePagedList<string>(
+        (_page, size) => {
+          asked.push(size)
+          return Promise.resolve(answer)
+        },
+        { growing: true },
+      ),
+    )
+    // Grow to the page size first, with full pages.
+    for (let size = 10; size <= pageSize; size += 10) {
+      answer = { rows: rowsOf('a', size === pageSize ? shown : size), total: size === pageSize ? total : size + 1 }
+      await (size === 10 ? l.reload() : l.more())
+    }
+    asked.length = 0
+    answer = { rows: [], total }
+    const step = await l.more()
+    expect(step === 'ended' ? 'ended' : asked[0]).toBe(next)
+  })
+})
+
 describe('usePagedList with paging at send', () => {
   function list() {
     const sent: Array<{ currentPage: number; kind: string; answer: ReturnType<typeof deferred<PageAnswer<string>>> }> = []

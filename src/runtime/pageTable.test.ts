@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, findPage, pageTable } from './pageTable'
+import { pageLoader } from './pageComponents'
 
 describe('page table', () => {
   it('holds every page once, with the entry page first and without a title bar', () => {
@@ -32,5 +33,11 @@ describe('page table', () => {
   it('leaves only the page that titles itself without a title of its own', () => {
     expect(pageTable.filter((p) => !p.title && !p.noTitleBar).map((p) => p.path)).toEqual(['pages/charge/order/rentOrder'])
     expect(findPage('pages/nowhere')).toBeUndefined()
+  })
+
+  it('loads pages and no page-private component', () => {
+    expect(pageLoader('pages/driving/map')).toBeTypeOf('function')
+    expect(pageLoader('pages/driving/components/TripPanel')).toBeUndefined()
+    expect(pageLoader('pages/index/components/WorkBench')).toBeUndefined()
   })
 })

@@ -2,11 +2,10 @@
 // sandbox answers them in sandbox/routes/valet.mjs. Answers come back as the
 // server sent them (the rule files read them); only the order reads are
 // looked at here, because trip tracking must hear of every one.
-import { JSON_TYPE, withId, type ApiResponse, type HttpsClient } from '@/common/request'
+import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
 import type { ValetOrder, ValetRider } from '@/common/types'
-import { jsonId, type RecordId } from '@/common/ids'
+import type { RecordId } from '@/common/ids'
 import { isRecord } from '@/common/values'
-import { useHttps } from '@/runtime/lifecycle'
 import { ValetStatus, type ValetList } from './status'
 
 /** What an order read tells; trip tracking ends for an order found over. */
@@ -105,9 +104,22 @@ export function createValetApi(https: HttpsClient, tracking: OrderReadListener) 
     /** `userUpdateUrl`: a driver's own duty state, or an operator's lock (3) and unlock (4) of a team driver. */
     setDuty: (id: RecordId, valetStatus: number) => https.post('userUpdateUrl', { valetStatus, id }),
 
-    /** `valetSaveLocationUrl`: one location fix of the trip, as JSON. */
-    saveLocation: (fix: Record<string, unknown>, orderId: RecordId) =>
-      https.post('valetSaveLocationUrl', { ...fix, orderId: jsonId(orderId) }, JSON_TYPE),
+    /**
+     * `valetSaveLocationUrl`: one location fix of the trip. The client posts
+     * it as JSON and writes `orderId` as a number of exactly the id's digits.
+     */
+    saveLocation: (fix: Record<string, unknown>, orderId: RecordId) => https.post('valetSaveLocationUrl', { ...fix, orderId }),
+
+    /** `getByCityUrl`: the area's pricing settings at the trip's start. */
+    areaConfig: (query: { city: string; district: string; latitude: unknown; longitude: unknown }) =>
+      https.get<unknown>('getByCityUrl', { ...query }),
+
+    /** `getRegionAddressUrl`: the city of a point. */
+    regionAddress: (at: { latitude: number; longitude: number }) =>
+      https.get<unknown>('getRegionAddressUrl', { latitude: at.latitude, longitude: at.longitude }),
+
+    /** `useCouponUrl`: redeems the passenger's scanned coupon on this order. */
+    redeemCoupon: (couponNo: string, orderId: RecordId) => https.post('useCouponUrl', { couponNo, orderId }),
   }
 }
 
@@ -115,16 +127,3 @@ export type ValetApi = ReturnType<typeof createValetApi>
 
 /** For the services' own requests, which read no order. */
 export const NOBODY_LISTENS: OrderReadListener = { orderRead() {} }
-
-let listener: OrderReadListener | null = null
-
-/** Trip tracking hears every order read of the pages' valet API from now on. */
-export function installValetApi(tracking: OrderReadListener): void {
-  listener = tracking
-}
-
-/** The valet API over the calling page's request client. */
-export function useValetApi(): ValetApi {
-  if (!listener) throw new Error('valet API not installed')
-  return createValetApi(useHttps(), listener)
-}

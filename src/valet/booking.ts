@@ -6,6 +6,7 @@ import type { PickedPlace } from '@/platform/trip'
 import { fixedAmount } from '@/common/amount'
 import { PHONE_PATTERN } from '@/common/phone'
 import { isRecord, numericValue, sameValue } from '@/common/values'
+import { BillModel } from './status'
 
 /** Who the order is for. 2 and 4 come from elsewhere: a passenger's own app and the platform. */
 export const PassengerType = { Self: 1, ForPassenger: 3 } as const
@@ -101,7 +102,7 @@ export interface AreaFacts {
   startingPrice: unknown
 }
 
-export const NO_AREA: AreaFacts = { valetBillModel: 2, startingPrice: 0 }
+export const NO_AREA: AreaFacts = { valetBillModel: BillModel.Fence, startingPrice: 0 }
 
 export function areaFacts(data: unknown): AreaFacts | undefined {
   if (!isRecord(data)) return undefined
@@ -111,7 +112,7 @@ export function areaFacts(data: unknown): AreaFacts | undefined {
 
 /** Bill model 3 charges by the minute: no starting price to show. */
 export function startingPriceText(area: AreaFacts): string {
-  if (sameValue(area.valetBillModel, 3)) return '0'
+  if (sameValue(area.valetBillModel, BillModel.Minutes)) return '0'
   const price = area.startingPrice
   return price === undefined || price === null || typeof price === 'object' ? '' : String(price)
 }

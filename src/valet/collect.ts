@@ -1,6 +1,6 @@
 // Rules of the collection page: which code each payment channel shows and
 // saves, kept apart from the page so that each can be checked on its own.
-import type { HttpsClient, UploadedFile, UploadType } from '@/common/request'
+import { UploadType, type HttpsClient, type UploadedFile } from '@/common/request'
 import { hasId, isRecord } from '@/common/values'
 import type { PayChannel, ValetRider } from '@/common/types'
 import type { ImagePicker, LocalFile } from '@/platform'
@@ -29,7 +29,7 @@ export const CHANNELS: readonly ChannelRule[] = [
 export const FIRST_CHANNEL: PayChannel = 1
 export const NO_CODE_IMAGE = '/static/codeurl.png'
 /** Upload type of a collection-code image. */
-export const CODE_UPLOAD_TYPE: UploadType = 6
+export const CODE_UPLOAD_TYPE: UploadType = UploadType.CollectionCode
 
 export function channelRule(channel: PayChannel): ChannelRule {
   return CHANNELS.find((rule) => rule.channel === channel) ?? CHANNELS[0]!

@@ -3,9 +3,9 @@
 // booked for someone else are computed, exactly.
 import Decimal from 'decimal.js'
 import { isRecord, numericValue } from '@/common/values'
+import { BillModel } from './status'
 
-/** 1 mileage with free waiting; 2 mileage inside or outside the city fence; 3 per-minute tiers. */
-export const BillModel = { Mileage: 1, Fence: 2, Minutes: 3 } as const
+export { BillModel }
 
 export const TOLL_NOTE = '高速费、路桥费、其他费用按行驶过程中司机实际垫付的费用收取'
 

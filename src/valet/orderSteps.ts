@@ -6,10 +6,8 @@ import { confirmOrderAction } from '@/common/orderDialog'
 import type { RecordId } from '@/common/ids'
 import { usePage } from '@/runtime/lifecycle'
 import { pageUrl } from '@/runtime/url'
-import { useValetApi } from './api'
+import { useTripTracking, useValetApi, type PageWaitClock } from './services'
 import { COMPLETED_BACK } from './trip'
-import { useTripTracking } from './tripTracking'
-import type { PageWaitClock } from './waitClock'
 
 export const WAIT_FIRST_MS = 2000
 

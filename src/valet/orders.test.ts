@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardTarget, loadMore, orderPage, rowButtons, tabListType } from './orders'
-
-describe('load more', () => {
-  it.each([
-    // rows shown, total, page size → step
-    [0, 0, 10, { kind: 'end' }],
-    [3, 3, 10, { kind: 'end' }],
-    [10, 10, 10, { kind: 'end' }],
-    [10, 11, 10, { kind: 'grow', pageSize: 20 }],
-    [10, 25, 10, { kind: 'grow', pageSize: 20 }],
-    [20, 25, 20, { kind: 'grow', pageSize: 30 }],
-    [25, 25, 30, { kind: 'end' }],
-    // a tab with fewer rows than the grown page size
-    [4, 4, 30, { kind: 'end' }],
-    [12, 10, 20, { kind: 'end' }],
-  ])('%i of %i rows at page size %i', (shown, total, pageSize, step) => {
-    expect(loadMore(shown, total, pageSize)).toEqual(step)
-  })
-})
+import { cardTarget, orderPage, rowButtons, tabListType } from './orders'
 
 describe('list answer', () => {
   it.each([

@@ -19,14 +19,6 @@ export const PAGE_STEP = 10
 export const START_MAP_DELAY_MS = 2000
 export const NOTICE_MS = 2000
 
-export interface OrderListQuery {
-  type: OrderList
-  currentPage: 1
-  pageSize: number
-}
-
-export const initialQuery = (): OrderListQuery => ({ type: FIRST_LIST, currentPage: 1, pageSize: PAGE_STEP })
-
 /** The list a chosen tab stands for; undefined for anything that is not one of the tabs. */
 export function tabListType(entry: unknown): OrderList | undefined {
   const list = valetList(isRecord(entry) ? entry.value : entry)
@@ -48,13 +40,6 @@ export function orderPage(data: unknown): OrderPage | undefined {
   const records = data.records.filter(isRecord) as ValetOrder[]
   const total = numericValue(data.total)
   return { records, total: total !== undefined && total >= 0 ? total : records.length }
-}
-
-export type MoreStep = { kind: 'grow'; pageSize: number } | { kind: 'end' }
-
-/** Reaching the bottom: a larger first page while rows are missing, else the end. */
-export function loadMore(shown: number, total: number, pageSize: number): MoreStep {
-  return shown < total ? { kind: 'grow', pageSize: pageSize + PAGE_STEP } : { kind: 'end' }
 }
 
 export type CardTarget = 'detail' | 'map'

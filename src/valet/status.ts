@@ -17,6 +17,10 @@ export type ValetStatus = (typeof ValetStatus)[keyof typeof ValetStatus]
 export const ValetList = { Hall: 1, InProgress: 3, Completed: 4, Cancelled: 5 } as const
 export type ValetList = (typeof ValetList)[keyof typeof ValetList]
 
+/** An area's `valetBillModel`: 1 mileage with free waiting; 2 mileage inside or outside the city fence; 3 per-minute tiers. */
+export const BillModel = { Mileage: 1, Fence: 2, Minutes: 3 } as const
+export type BillModel = (typeof BillModel)[keyof typeof BillModel]
+
 /** A driver's duty state (`ValetRider.status`). */
 export const RiderDuty = { Resting: 0, Taking: 1, Driving: 2, Locked: 3 } as const
 export type RiderDuty = (typeof RiderDuty)[keyof typeof RiderDuty]

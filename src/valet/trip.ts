@@ -12,7 +12,7 @@ import { fixedAmount } from '@/common/amount'
 import type { ValetOrder } from '@/common/types'
 import { hasId } from '@/common/values'
 import type { RecordId } from '@/common/ids'
-import { ValetList, ValetStatus } from './status'
+import { BillModel, ValetList, ValetStatus } from './status'
 
 /** `passengerType` of a trip booked by the platform for a passenger. */
 export const BOOKED_FOR_PASSENGER = 4
@@ -216,7 +216,7 @@ export function areaQuery(order: TripOrder): AreaQuery {
 
 /** Bill model 2 prices by the city's fence, which the map then shows. */
 export function drawsFence(data: unknown): boolean {
-  return isRecord(data) && sameValue(data.valetBillModel, 2)
+  return isRecord(data) && sameValue(data.valetBillModel, BillModel.Fence)
 }
 
 // ---- coupons

@@ -3,8 +3,8 @@
 import { shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import type { DrivingRoute, LatLng, MapMarker, MapPolygon, MapPolyline } from '@/platform/trip'
-import { usePage } from '@/runtime/lifecycle'
-import { useValetApi } from '@/valet/api'
+import { usePageAnswers } from '@/runtime/pageEffects'
+import { useValetApi } from '@/valet/services'
 import { fencePoints, fencePolygon, routeLine } from '@/valet/trip'
 
 export const FENCE_MARGIN = 100
@@ -32,8 +32,7 @@ export interface TripDrawingOptions {
 export function useTripDrawing(options: TripDrawingOptions) {
   const platform = usePlatform()
   const api = useValetApi()
-  const page = usePage()
-  const gone = () => page.phase === 'unloaded'
+  const { answer } = usePageAnswers()
   const polyline = shallowRef<MapPolyline[]>([])
   const polygons = shallowRef<MapPolygon[]>([])
   /** The points the view keeps in sight. */
@@ -54,41 +53,34 @@ export function useTripDrawing(options: TripDrawingOptions) {
   }
 
   /** Plans and draws the route; resolves with it, or undefined when none came or the page has gone. */
-  function drawRoute(from: LatLng, to: LatLng): Promise<DrivingRoute | undefined> {
-    return platform.routes.drivingRoute(from, to).then(
+  async function drawRoute(from: LatLng, to: LatLng): Promise<DrivingRoute | undefined> {
+    let drawn: DrivingRoute | undefined
+    await answer(
+      () => platform.routes.drivingRoute(from, to),
       (route) => {
-        if (gone()) return undefined
         polyline.value = [routeLine(route.points)]
         if (options.routeMargin === undefined) points.value = route.points
         else fit(route.points, options.routeMargin)
-        return route
+        drawn = route
       },
-      (error: unknown) => {
-        console.warn('[trip] no route:', error)
-        return undefined
-      },
+      { onFailure: (error) => console.warn('[trip] no route:', error) },
     )
+    return drawn
   }
 
   /** Draws the city's fence and fits it, with a margin of 100. */
-  function drawFence(city: string, district?: string): Promise<void> {
+  async function drawFence(city: string, district?: string): Promise<void> {
     const masked = !fenceMaskShown
-    if (masked) {
-      fenceMaskShown = true
-      platform.notices.showLoading({ title: '加载中···', mask: true })
-    }
-    return api
-      .cityFence(city, district)
-      .then((res) => {
-        if (gone()) return
+    fenceMaskShown = true
+    await answer(
+      () => api.cityFence(city, district),
+      (res) => {
         const fence = fencePoints(res.data)
         polygons.value = fence.length ? [fencePolygon(fence)] : []
         if (fence.length) fit(fence, FENCE_MARGIN)
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (masked) platform.notices.hideLoading()
-      })
+      },
+      masked ? { mask: '加载中···' } : {},
+    )
   }
 
   return { polyline, polygons, points, startAt, destinationAt, setEnds, drawRoute, drawFence }

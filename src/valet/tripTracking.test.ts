@@ -6,7 +6,8 @@ import { createHttpClient } from '@/common/request'
 import { flush, mountPage, setupTestApp, type TestApp } from '../../test/harness'
 import { FakeContinuousLocation, FakeRecorder } from '@/platform/fake/trip'
 import { createBrowserRecorder } from '@/platform/browser/recorder'
-import { createTripTracking, installTripTracking, useTripMapTracking, type TripTracking } from './tripTracking'
+import { createTripTracking, type TripTracking } from './tripTracking'
+import { installTripTracking, useTripMapTracking } from './services'
 
 const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 

@@ -113,6 +113,18 @@ describe('reading the list', () => {
     expect(listQueries()).toHaveLength(3)
   })
 
+  it('shows a loading state, not "暂无订单信息", until the first answer', async () => {
+    const first = deferred<HttpResponse>()
+    listAnswer = () => first.promise
+    await open()
+    expect(wrapper().find('[data-test="list-loading"]').exists()).toBe(true)
+    expect(wrapper().find('[data-test="no-data"]').exists()).toBe(false)
+    first.resolve(ok({ records: [], total: 0, current: 1 }))
+    await settle()
+    expect(wrapper().find('[data-test="list-loading"]').exists()).toBe(false)
+    expect(wrapper().find('[data-test="no-data"]').text()).toBe('暂无订单信息')
+  })
+
   it('shows the picture and "暂无订单信息" without rows, and completed and cancelled cards have no buttons', async () => {
     lists[3] = []
     await open()

@@ -5,6 +5,7 @@ import { useUserStore } from '@/common/store/user'
 import { isRecord, numericValue, sameValue } from '@/common/values'
 import { isTrustedDownloadUrl } from '@/common/urls'
 import { onUnload, useHttps, usePageTimers } from '@/runtime/lifecycle'
+import { usePageAnswers } from '@/runtime/pageEffects'
 
 export interface AppVersion {
   versionCode?: number | string
@@ -38,6 +39,7 @@ export function useUpdateFlow() {
   const https = useHttps()
   const store = useUserStore()
   const timers = usePageTimers()
+  const { answer } = usePageAnswers()
   const state = reactive({
     isShow: false,
     verData: {} as AppVersion,
@@ -53,14 +55,14 @@ export function useUpdateFlow() {
   })
 
   function start(): void {
-    https
-      .get('userInfoUrl')
-      .then((res) => {
+    // The record is the app's: stored even though the page leaves before the answer.
+    void answer(() =>
+      https.get('userInfoUrl').then((res) => {
         const record = isRecord(res.data) ? res.data : {}
         AppStorage.set('userInfo', record)
         store.SET_STATE({ key: 'userInfo', value: record })
-      })
-      .catch(() => {})
+      }),
+    )
     if (platform.device.system().osName === 'ios') jumpUpdate()
     else checkVersion()
   }
