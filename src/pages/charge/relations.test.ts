@@ -93,6 +93,14 @@ describe('relation lists', () => {
     expect(toasts(c.t)).toEqual(notices)
   })
 
+  it('"取消" on the swipe only says so', async () => {
+    await openList(Vip, 'pages/charge/VIP/VIP')
+    await w.get('[data-test="cancel"]').trigger('click')
+    await c.settle()
+    expect(toasts(c.t)).toEqual([['取消', 'none', undefined]])
+    expect(c.paths().filter((path) => path.includes('/del/'))).toEqual([])
+  })
+
   it('binds a scanned device under the relation\'s id and goes back', async () => {
     await openList(Proxy, 'pages/charge/proxy/proxy', [relation(5001)])
     c.t.platform.scanner.answers.push('KC0009')
