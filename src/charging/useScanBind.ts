@@ -1,18 +1,19 @@
 // src/charging/useScanBind.ts: "绑定设备" on a card: scan a device's code and
-// bind it under an id; on success the page goes back one step.
+// bind it under an id (a shop's, or on a relation card the relation's); on
+// success the page goes back one step.
 import { usePlatform } from '@/platform'
 import { oneAtATime } from '@/common/guards'
+import { hasId } from '@/common/values'
 import { usePageAnswers } from '@/runtime/pageEffects'
 import { strictlyOk, useChargingApi } from './api'
-import type { Id } from './types'
 
-export function useScanBind(): (shopId: Id | undefined) => Promise<void> {
+export function useScanBind(): (shopId: unknown) => Promise<void> {
   const api = useChargingApi()
   const platform = usePlatform()
   const { answer, gone } = usePageAnswers()
   const binding = oneAtATime()
   return async (shopId) => {
-    if (binding.busy || shopId === undefined) return
+    if (binding.busy || !hasId(shopId)) return
     let sn: string
     try {
       sn = await platform.scanner.scanCode()

@@ -45,15 +45,17 @@ const search = async (text: string) => {
 }
 
 describe('relation lists', () => {
+  // The VIP list reads on load and on the first show; the other two on show only.
   it.each([
-    [Proxy, 'pages/charge/proxy/proxy', 'userChargeRelationUrl', { type: 1 }, 'name'],
-    [Staff, 'pages/charge/staff/staff', 'userChargeRelationUrl', { type: 2 }, 'name'],
-    [Vip, 'pages/charge/VIP/VIP', 'chargeShopVipUrl', {}, 'key'],
-  ] as const)('%#: the query, then a search', async (component, path, key, type, field) => {
+    [Proxy, 'pages/charge/proxy/proxy', 'userChargeRelationUrl', { type: 1 }, 'name', 1],
+    [Staff, 'pages/charge/staff/staff', 'userChargeRelationUrl', { type: 2 }, 'name', 1],
+    [Vip, 'pages/charge/VIP/VIP', 'chargeShopVipUrl', {}, 'key', 2],
+  ] as const)('%#: the query, then a search', async (component, path, key, type, field, opening) => {
     await openList(component, path)
     await search('138')
+    const first = { currentPage: 1, pageSize: 10, ...type, userId: 1009 }
     expect(c.sent(key)).toEqual([
-      { currentPage: 1, pageSize: 10, ...type, userId: 1009 },
+      ...Array.from({ length: opening }, () => first),
       { currentPage: 1, pageSize: 10, ...type, userId: 1009, [field]: '138' },
     ])
     expect((w.get('[data-test="search"]').element as HTMLInputElement).value).toBe('138')
@@ -89,6 +91,14 @@ describe('relation lists', () => {
     expect(c.paths()).toContain('/recycling/userChargeRelation/del/1')
     expect(c.sent('userChargeRelationUrl')).toHaveLength(reads)
     expect(toasts(c.t)).toEqual(notices)
+  })
+
+  it('"取消" on the swipe only says so', async () => {
+    await openList(Vip, 'pages/charge/VIP/VIP')
+    await w.get('[data-test="cancel"]').trigger('click')
+    await c.settle()
+    expect(toasts(c.t)).toEqual([['取消', 'none', undefined]])
+    expect(c.paths().filter((path) => path.includes('/del/'))).toEqual([])
   })
 
   it('binds a scanned device under the relation\'s id and goes back', async () => {

@@ -72,7 +72,7 @@ describe('statistics', () => {
     expect(t().sent('chargeDayOrderMoney')[0]).toEqual({ startTime: '2024-02-27', endTime: '2024-03-05', searchKey: '', type: types[0] })
   })
 
-  it('draws a chart per series and titles it by the tab', async () => {
+  it('draws a chart per series and titles it by the tab; "累计收入" asks again', async () => {
     await open({ chargeType: 2 })
     expect(titles()).toEqual(['西湖店', '武林店'])
     expect(t().t.platform.charts.drawn.slice(0, 2)).toEqual([
@@ -83,6 +83,10 @@ describe('statistics', () => {
       },
       { kind: 'line', data: { categories: [], series: [{ name: '武林店', data: [] }] }, settings: expect.any(Object) },
     ])
+    await w.findAll('[data-test="total"]')[1]?.trigger('click')
+    await t().settle()
+    expect(t().sent('chargeDayOrderMoney')).toHaveLength(2)
+    expect(t().sent('chargeDayOrderMoney')[1]).toEqual(t().sent('chargeDayOrderMoney')[0])
   })
 
   it('shows only the latest answer, however the answers arrive', async () => {

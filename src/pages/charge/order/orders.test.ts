@@ -33,10 +33,11 @@ describe('rent orders', () => {
     [{ id: 1, chargeType: 1 }, '3', '待支付订单', 1],
     [{ id: 1, isChargeMerchant: 1 }, '1', '租借订单', 2],
     [{ id: 1, isChargeOp: 1 }, '2', '归还订单', ''],
-  ])('%j opening status %j reads "%s" with type %j', async (user, status, title, type) => {
+  ])('%j opening status %j reads "%s" with type %j, on load and on the first show', async (user, status, title, type) => {
     const mounted = await openList(user, status)
     expect(mounted.page.title.value).toBe(title)
-    expect(c.sent('chargeOrderList')).toEqual([{ currentPage: 1, pageSize: 10, status, type }])
+    const query = { currentPage: 1, pageSize: 10, status, type }
+    expect(c.sent('chargeOrderList')).toEqual([query, query])
   })
 
   it('a search filters the loaded rows; load-more with rows shows them all again, and a short page ends the list', async () => {
@@ -50,7 +51,7 @@ describe('rent orders', () => {
     expect(names()).toHaveLength(13)
     expect((w.get('[data-test="search"]').element as HTMLInputElement).value).toBe('张')
     await reachBottom(w, c)
-    expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 2])
+    expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 1, 2])
     expect(toasts(c.t)).toEqual([['数据加载完毕', 'none', undefined]])
   })
 
@@ -63,7 +64,7 @@ describe('rent orders', () => {
     expect(names()).toHaveLength(10)
     fail = false
     await reachBottom(w, c)
-    expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 2, 2])
+    expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 1, 2, 2])
     expect(names()).toHaveLength(11)
   })
 
@@ -88,11 +89,11 @@ describe('rent orders', () => {
     expect(c.sent('chargeOrderEndOrderUrl')).toEqual([{ orderId: '9007199254740991', cost: '5', remark: '用户未归还' }])
     expect(toasts(c.t).at(-1)).toEqual(['结束成功！', 'none', 2000])
     expect(w.get('[data-test="end-popup"]').isVisible()).toBe(false)
-    expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 1])
+    expect(c.sent('chargeOrderList').map((q) => q.currentPage)).toEqual([1, 1, 1])
     mounted.page.hide()
     mounted.page.show()
     await c.settle()
-    expect(c.sent('chargeOrderList')).toHaveLength(3)
+    expect(c.sent('chargeOrderList')).toHaveLength(4)
   })
 
   it('a tap on a card opens its detail with the id as sent', async () => {
