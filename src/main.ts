@@ -7,9 +7,12 @@ import { installPlatform, usePlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { createPageStack } from './runtime/stack'
 import { ENTRY_PAGE } from './runtime/pageTable'
+import { prefetchPageLoaders } from './runtime/pageComponents'
 import { createApplication, installApplication } from './app/application'
 import { createLiveNotices } from './app/liveNotices'
 import { $https } from './common/request'
+
+const PREFETCH_DELAY_MS = 2000
 
 const stack = createPageStack({ notices: () => usePlatform().notices })
 installPlatform(createBrowserPlatform(stack.navigator))
@@ -27,6 +30,8 @@ application.useLiveNotices(
 const root = document.getElementById('app')
 if (!root) throw new Error('no #app element')
 vueApp.mount(root)
+// Once the first page is up, the loaders of the others follow.
+usePlatform().timers.setTimeout(prefetchPageLoaders, PREFETCH_DELAY_MS)
 
 // Tests and tools read the top page's path from the root element.
 watchEffect(() => {

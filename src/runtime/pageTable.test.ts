@@ -35,8 +35,10 @@ describe('page table', () => {
     expect(findPage('pages/nowhere')).toBeUndefined()
   })
 
-  it('loads pages and no page-private component', () => {
+  it('loads pages and no page-private component', async () => {
     expect(pageLoader('pages/driving/map')).toBeTypeOf('function')
+    // A page off the first screen comes through the table loaded on demand.
+    expect((await pageLoader('pages/charge/census/census')!())?.default).toBeTruthy()
     expect(pageLoader('pages/driving/components/TripPanel')).toBeUndefined()
     expect(pageLoader('pages/index/components/WorkBench')).toBeUndefined()
   })

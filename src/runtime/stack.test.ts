@@ -13,7 +13,7 @@ import { flush, mountPage, setupTestApp } from '../../test/harness'
 const UNBUILT = 'pages/exam/driverExam'
 vi.mock('./pageComponents', async (importOriginal) => {
   const original = await importOriginal<typeof import('./pageComponents')>()
-  return { ...original, pageLoader: (path: string) => (path === UNBUILT ? undefined : original.pageLoader(path)) }
+  return { ...original, pageLoader: (path: string) => (path === UNBUILT ? () => Promise.resolve(undefined) : original.pageLoader(path)) }
 })
 
 let fake: FakePlatform

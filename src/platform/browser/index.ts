@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 import type { Clipboard, ImagePicker, ImagePreview, LocationService, LocationViewer, PageNavigator, PackageUpdater, PhoneCalls, Platform, ScreenControl, TurnByTurnNavigation } from '../types'
 import type { CodeScanner, LocationPicker, RoutePlanner } from '../trip'
 import type { PaymentSheet } from '../payment'
@@ -14,7 +15,6 @@ import { createBrowserSockets } from './sockets'
 import { createBrowserStorage } from './storage'
 import { createBrowserTimers } from './timers'
 import { lazyCapability, lazyContinuousLocation, lazyDialogs, lazyRecorder, onFirstUse } from './lazy'
-import { createBrowserWebView } from './webView'
 
 export { deliverPush } from './push'
 
@@ -114,7 +114,8 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
       [],
       ['preview'],
     ),
-    webView: createBrowserWebView(),
+    // The frame loads with the first web page shown.
+    webView: { view: defineAsyncComponent(() => import('./webView').then((m) => m.createBrowserWebView().view)) },
     payment: lazyCapability<PaymentSheet>(
       onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment({ lifecycle, notices }))),
       'payment',
