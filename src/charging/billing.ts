@@ -2,12 +2,8 @@
 // holds them, and the one step from what the editor shows to what "保存"
 // sends. Checks run on copies, so a refusal leaves every value as it was.
 import { isRecord } from '@/common/values'
-import { ChargeDeviceType } from './status'
+import { ChargeDeviceType, ChargePriceMode } from './status'
 import type { Id } from './types'
-
-/** `type` of a price rule. A power-bank rule is always timed. */
-export const ChargePriceMode = { Stepped: 1, Timed: 2 } as const
-export type ChargePriceMode = (typeof ChargePriceMode)[keyof typeof ChargePriceMode]
 
 /** Every figure of a rule is written in hours, so a rule without a unit of its own carries this one. */
 export const HOURS_UNIT = '小时'

@@ -1,10 +1,9 @@
 // src/charging/census.ts: the statistics page's tabs, date range and series.
 import { numericValue } from '@/common/values'
 import { ChargeViewerRole } from './role'
+import { ChargeStatType } from './status'
 import type { ChargeStatSeries } from './networkTypes'
 
-/** `type` of the income request, by the tab's name. */
-export const ChargeStatType = { 代理: 1, 商户: 2, 员工: 3 } as const
 export type StatTab = keyof typeof ChargeStatType
 
 export const SHOP_TAB: StatTab = '商户'

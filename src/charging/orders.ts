@@ -2,22 +2,23 @@
 // them, and the checks of ending one.
 import Decimal from 'decimal.js'
 import { sameValue } from '@/common/values'
-import { ChargeRelationType, ChargeDeviceType } from './status'
+import { ChargeRelationType, ChargeDeviceType, ChargeOrderStatus, RentListScope } from './status'
 import { ChargeViewerRole } from './role'
 import type { ChargeOrder } from './networkTypes'
-
-export const ChargeOrderStatus = { InProgress: 1, Ended: 2, AwaitingPayment: 3 } as const
-export type ChargeOrderStatus = (typeof ChargeOrderStatus)[keyof typeof ChargeOrderStatus]
 
 export const RENT_ORDER_PAGE_SIZE = 10
 
 /** The list's title by its `status` parameter; another value keeps the default title. */
-export const RENT_LIST_TITLES: Record<string, string> = { '1': '租借订单', '2': '归还订单', '3': '待支付订单' }
+export const RENT_LIST_TITLES: Record<string, string> = {
+  [ChargeOrderStatus.InProgress]: '租借订单',
+  [ChargeOrderStatus.Ended]: '归还订单',
+  [ChargeOrderStatus.AwaitingPayment]: '待支付订单',
+}
 
 /** `type` of the list query: the scope of the viewer's role. */
-export function rentListType(role: ChargeViewerRole): 1 | 2 | '' {
-  if (role === ChargeViewerRole.Agent || role === ChargeViewerRole.Staff) return 1
-  if (role === ChargeViewerRole.Merchant) return 2
+export function rentListType(role: ChargeViewerRole): RentListScope | '' {
+  if (role === ChargeViewerRole.Agent || role === ChargeViewerRole.Staff) return RentListScope.Network
+  if (role === ChargeViewerRole.Merchant) return RentListScope.OwnShops
   return ''
 }
 

@@ -113,4 +113,11 @@ export function vipUpdateBody(record: { id?: unknown; quotaAmt?: unknown; quotaA
   return body
 }
 
-export const RELATION_TYPE_LABEL = (type: string): string => (type === '1' ? '代理' : type === '2' ? '员工' : 'VIP')
+/** An agent's or staff member's form `type` (text, as the page receives it): the relations with a commission. */
+export const isPartnerType = (type: string): boolean =>
+  type === String(ChargeRelationType.Agent) || type === String(ChargeRelationType.Staff)
+
+/** The edit page's `type` parameter, as text. */
+export const RELATION_TYPE_LABEL = (type: string): string =>
+  type === String(ChargeRelationType.Agent) ? '代理' : type === String(ChargeRelationType.Staff) ? '员工' : 'VIP'
+

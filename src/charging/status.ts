@@ -31,6 +31,21 @@ export const ChargeSlotStatus = { Empty: 0, Present: 1, Abnormal: 2, Unreadable:
 /** `status` of a shop. */
 export const ShopStatus = { Online: 1, Offline: 0 } as const
 
+/** `status` of a rent order, and the rent-order list's `status` parameter. */
+export const ChargeOrderStatus = { InProgress: 1, Ended: 2, AwaitingPayment: 3 } as const
+export type ChargeOrderStatus = (typeof ChargeOrderStatus)[keyof typeof ChargeOrderStatus]
+
+/** `type` of the rent-order list query: the network below the user, or a merchant's own shops. */
+export const RentListScope = { Network: 1, OwnShops: 2 } as const
+export type RentListScope = (typeof RentListScope)[keyof typeof RentListScope]
+
+/** `type` of a price rule. A power-bank rule is always timed. */
+export const ChargePriceMode = { Stepped: 1, Timed: 2 } as const
+export type ChargePriceMode = (typeof ChargePriceMode)[keyof typeof ChargePriceMode]
+
+/** `type` of the income request, by the statistics tab's name. */
+export const ChargeStatType = { 代理: 1, 商户: 2, 员工: 3 } as const
+
 /** Approved, for the `AuthStatus` of `isChargeMerchant`; also the operator flag. */
 export const APPROVED = 1
 

@@ -5,12 +5,13 @@ import { computed, ref, shallowRef } from 'vue'
 import type { TimerId } from '@/platform'
 import type { SearchOption } from '@/components/SearchSelect.vue'
 import { latestAnswer } from '@/common/guards'
-import { usePage, usePageTimers } from '@/runtime/lifecycle'
+import { usePageTimers } from '@/runtime/lifecycle'
+import { usePageAnswers } from '@/runtime/pageEffects'
 
 export const LOOKUP_PAUSE_MS = 300
 
 export function useLookup(find: (text: string) => Promise<SearchOption[]>, { pauseMs }: { pauseMs?: number } = {}) {
-  const page = usePage()
+  const { answer } = usePageAnswers()
   const timers = usePageTimers()
   const guard = latestAnswer()
   const text = ref('')
@@ -29,14 +30,19 @@ export function useLookup(find: (text: string) => Promise<SearchOption[]>, { pau
   async function search(): Promise<void> {
     stopPause()
     loading.value = true
-    try {
-      const got = await guard.send(() => find(text.value))
-      if (!got.latest || page.phase === 'unloaded') return
-      options.value = got.value
-      loading.value = false
-    } catch {
-      loading.value = false // the request client has shown the failure
-    }
+    await answer(
+      () => guard.send(() => find(text.value)),
+      (got) => {
+        if (!got.latest) return
+        options.value = got.value
+        loading.value = false
+      },
+      {
+        onFailure: () => {
+          loading.value = false // the request client has shown the failure
+        },
+      },
+    )
   }
 
   function input(next: string): void {
