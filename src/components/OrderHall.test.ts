@@ -19,7 +19,7 @@ interface Row {
   id: string
 }
 
-function hall(options: { rows?: Row[]; answered?: boolean; ended?: boolean; onDuty?: boolean } = {}) {
+function hall(options: { rows?: Row[]; answered?: boolean; ended?: boolean; onDuty?: boolean; refreshMark?: boolean } = {}) {
   const list = {
     rows: shallowRef(options.rows ?? []),
     answered: ref(options.answered ?? true),
@@ -40,6 +40,7 @@ function hall(options: { rows?: Row[]; answered?: boolean; ended?: boolean; onDu
       tab: 0,
       list,
       onDuty: options.onDuty ?? false,
+      ...(options.refreshMark === undefined ? {} : { refreshMark: options.refreshMark }),
     },
     slots: { row: ({ row, index }: { row: Row; index: number }) => h('span', { class: 'slot-row' }, `${index}:${row.id}`) },
     attachTo: document.body,
@@ -101,6 +102,20 @@ describe('OrderHall', () => {
     expect(tap.text()).toBe(button)
     await tap.trigger('click')
     expect(wrapper.emitted('toggle-duty')).toHaveLength(1)
+  })
+
+  it.each([
+    { refreshMark: undefined, shown: true },
+    { refreshMark: false, shown: false },
+  ])('the "刷新" mark beside the header (refreshMark $refreshMark) shows $shown and does nothing when tapped', async ({ refreshMark, shown }) => {
+    const { wrapper } = hall({ refreshMark })
+    const mark = wrapper.find('[data-test="refresh"]')
+    expect(mark.exists()).toBe(shown)
+    if (!shown) return
+    expect(mark.text()).toBe('刷新')
+    expect(mark.get('img').attributes('src')).toBe('/static/img/gif/refresh.gif')
+    await mark.trigger('click')
+    expect(Object.keys(wrapper.emitted())).not.toContain('worker-tap')
   })
 
   it('a tab tap tells the entry and the new value', async () => {

@@ -25,6 +25,10 @@ export type BillModel = (typeof BillModel)[keyof typeof BillModel]
 export const RiderDuty = { Resting: 0, Taking: 1, Driving: 2, Locked: 3 } as const
 export type RiderDuty = (typeof RiderDuty)[keyof typeof RiderDuty]
 
+/** What an operator sends as a team driver's `valetStatus`. Unlock is only sent: the driver then rests again. */
+export const RiderLock = { Lock: RiderDuty.Locked, Unlock: 4 } as const
+export type RiderLock = (typeof RiderLock)[keyof typeof RiderLock]
+
 const LISTS: readonly ValetList[] = Object.values(ValetList)
 
 /** The list a value names; undefined for anything else. */

@@ -2,12 +2,14 @@
 // operator's team list with its locks.
 import type { LatLng, MapMarker } from '@/platform/trip'
 import { isRecord, numericValue, sameValue } from '@/common/values'
-import { RiderDuty } from './status'
+import { RiderDuty, RiderLock } from './status'
 
-/** Only sent, by an operator: the locked driver rests again. */
-export const UNLOCK = 4
-
-export const DUTY_LABELS: Record<number, string> = { 0: '休息中', 1: '接单中', 2: '代驾中', 3: '已锁定' }
+export const DUTY_LABELS: Record<number, string> = {
+  [RiderDuty.Resting]: '休息中',
+  [RiderDuty.Taking]: '接单中',
+  [RiderDuty.Driving]: '代驾中',
+  [RiderDuty.Locked]: '已锁定',
+}
 
 export function dutyLabel(status: unknown): string {
   const n = numericValue(status)
@@ -93,7 +95,7 @@ export function sortTeam<T extends Record<string, unknown>>(team: readonly T[]):
 
 export interface LockAction {
   /** The `valetStatus` sent. */
-  send: 3 | 4
+  send: RiderLock
   question: string
   label: string
   color: string
@@ -101,6 +103,6 @@ export interface LockAction {
 
 export function lockAction(status: unknown): LockAction {
   return sameValue(status, RiderDuty.Locked)
-    ? { send: UNLOCK, question: '是否解除锁定', label: '解锁', color: '#1BAB39' }
-    : { send: RiderDuty.Locked, question: '是否锁定司机', label: '锁定', color: '#FF3939' }
+    ? { send: RiderLock.Unlock, question: '是否解除锁定', label: '解锁', color: '#1BAB39' }
+    : { send: RiderLock.Lock, question: '是否锁定司机', label: '锁定', color: '#FF3939' }
 }
