@@ -2,6 +2,7 @@
 // they can be read and tested as tables.
 import { isRecord, numericValue, sameValue } from '@/common/values'
 import { yuan } from '@/common/amount'
+import { shown } from '@/common/display'
 import type { NavigationEndPoint } from '@/platform'
 import { DeliveryList, DistOrderStatus, isStatus } from './status'
 import type { DistOrder } from './types'
@@ -18,9 +19,6 @@ export const DELIVERY_TABS = [
   { label: '已完成', value: DeliveryList.Completed },
   { label: '已取消', value: DeliveryList.Cancelled },
 ] as const
-
-/** Empty text for what is absent: a card never shows "null". */
-export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 export const senderLine = (o: DistOrder) => shown(o.sendAddress) + shown(o.sendAddressDetail)
 export const receiverLine = (o: DistOrder) => shown(o.receiveAddress) + shown(o.receiveAddressDetail)

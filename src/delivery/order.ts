@@ -3,7 +3,8 @@
 import { amountDifference, yuan } from '@/common/amount'
 import { sameValue } from '@/common/values'
 import { DELIVERY_CODE_REQUIRED, DistOrderStatus, isStatus } from './status'
-import { receiverLine, receiverName, senderLine, senderName, shown } from './hall'
+import { shown } from '@/common/display'
+import { receiverLine, receiverName, senderLine, senderName } from './hall'
 import type { CompleteBody, PickBody } from './api'
 import type { DistOrder } from './types'
 

@@ -16,8 +16,8 @@ export interface MoveOrdersQuery {
 
 export interface MembersQuery {
   parentMoveAdmin: RecordId
-  /** 1 asks for the members taking orders only. */
-  moveStatus?: 1
+  /** `ON_DUTY` asks for the members taking orders only. */
+  moveStatus?: DutyState
 }
 
 export interface NewDriver {
