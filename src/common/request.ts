@@ -30,6 +30,12 @@ export const UploadType = {
 } as const
 export type UploadType = (typeof UploadType)[keyof typeof UploadType]
 
+/** The uploaded file of an answer, when it names both an id and an address. */
+export function uploadedFile(data: unknown): UploadedFile | undefined {
+  if (!isRecord(data) || !hasId(data.id) || typeof data.url !== 'string' || data.url === '') return undefined
+  return { id: data.id, url: data.url }
+}
+
 export interface UploadRecord {
   file: LocalFile
   type: UploadType

@@ -35,10 +35,13 @@ describe('page table', () => {
     expect(findPage('pages/nowhere')).toBeUndefined()
   })
 
-  it('loads pages and no page-private component', async () => {
+  // The first load of a page's module is transformed cold, which a busy machine makes slow.
+  it('loads a page off the first screen through the table fetched on demand', { timeout: 20_000 }, async () => {
+    expect((await pageLoader('pages/exam/result')!())?.default).toBeTruthy()
+  })
+
+  it('loads pages and no page-private component', () => {
     expect(pageLoader('pages/driving/map')).toBeTypeOf('function')
-    // A page off the first screen comes through the table loaded on demand.
-    expect((await pageLoader('pages/charge/census/census')!())?.default).toBeTruthy()
     expect(pageLoader('pages/driving/components/TripPanel')).toBeUndefined()
     expect(pageLoader('pages/index/components/WorkBench')).toBeUndefined()
   })

@@ -1,7 +1,6 @@
 // Rules of the collection page: which code each payment channel shows and
 // saves, kept apart from the page so that each can be checked on its own.
-import { UploadType, type HttpsClient, type UploadedFile } from '@/common/request'
-import { hasId, isRecord } from '@/common/values'
+import { UploadType, uploadedFile, type HttpsClient, type UploadedFile } from '@/common/request'
 import type { PayChannel, ValetRider } from '@/common/types'
 import type { ImagePicker, LocalFile } from '@/platform'
 
@@ -49,12 +48,6 @@ export function codeSaveBody(channel: PayChannel, fileId: string | number): Reco
 /** A copy of the driver record showing `url` as the channel's code. */
 export function withCode(driver: CollectingDriver, channel: PayChannel, url: string): CollectingDriver {
   return { ...driver, [channelRule(channel).field]: url }
-}
-
-/** The uploaded file of an answer, when it names both an id and an address. */
-export function uploadedFile(data: unknown): UploadedFile | undefined {
-  if (!isRecord(data) || !hasId(data.id) || typeof data.url !== 'string' || data.url === '') return undefined
-  return { id: data.id, url: data.url }
 }
 
 export interface CodeSteps {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { flush } from '../../test/harness'
+import { flush } from '../../../../test/harness'
 import OrderBox from './orderBox.vue'
 
 let platform: FakePlatform
