@@ -35,7 +35,9 @@ describe('page table', () => {
     expect(findPage('pages/nowhere')).toBeUndefined()
   })
 
-  it('loads pages and no page-private component', async () => {
+  // The import below compiles a whole page with its libraries, which on a
+  // busy machine takes longer than the default five seconds.
+  it('loads pages and no page-private component', { timeout: 30_000 }, async () => {
     expect(pageLoader('pages/driving/map')).toBeTypeOf('function')
     // A page off the first screen comes through the table loaded on demand.
     expect((await pageLoader('pages/charge/census/census')!())?.default).toBeTruthy()
