@@ -659,6 +659,18 @@ function grossOf(order: { valetAmount?: unknown; waitAmount?: unknown; insurance
   return Math.round((Number(order.valetAmount) + Number(order.waitAmount) + Number(order.insuranceExpense)) * 100) / 100
 }
 
+/**
+ * Whether the sandbox answered its last call of this route under the night
+ * rule (22:00 to 06:00): the hour it logged the call at, in the local time
+ * that it shares with the tests.
+ */
+async function answeredAtNight(request: APIRequestContext, route: string): Promise<boolean> {
+  const logged = (await sandboxRequests(request)).filter((call) => call.route === route).at(-1)
+  expect(logged, route).toBeDefined()
+  const hour = new Date(logged!.time).getHours()
+  return hour >= 22 || hour < 6
+}
+
 test.describe('valet trip', () => {
   test('its driver moves an order from accepted through service to completed; another driver is refused', async ({ request }) => {
     const driver = await sessionFor(request, '13800000002')
@@ -678,7 +690,9 @@ test.describe('valet trip', () => {
     expect(await complete(driver.token)).toMatchObject({ code: 0 })
     const done = await info()
     expect(done).toMatchObject({ status: 6, riderId: 1002, riderName: '代驾司机', riderPhone: '13800000002', completeTime: expect.any(String) })
-    expect(done.valetAmount).toBeGreaterThan(0)
+    // Its route of 10.4 km in 21 min stays inside the fence: 12 + 8 × 3 by day, 18 + 8 × 4 by night.
+    const night = await answeredAtNight(request, 'recycling/valetOrder/complete')
+    expect(done.valetAmount).toBe(night ? 50 : 36)
     expect(done.expectMoney).toBe(grossOf(done))
     expect(done.distanceStr).toMatch(/^\d+(\.\d)?km$/)
 
@@ -745,7 +759,7 @@ test.describe('valet trip', () => {
     expect((await saveWait(driver.token, 800)).code).toBe(0)
     const waited = await sandboxValetOrder(request, IN_PROGRESS)
     expect(waited).toMatchObject({ waitTime: 1000, waitTimeStr: '16分40秒' })
-    expect([7, 10.5]).toContain(waited.waitAmount)
+    expect(waited.waitAmount).toBe((await answeredAtNight(request, 'recycling/valetOrder/saveWait')) ? 10.5 : 7)
 
     for (const wait of ['', 'abc', -5, 1.5]) expect((await saveWait(driver.token, wait)).code, String(wait)).toBe(500)
     expect((await saveWait(other.token, 60)).code).toBe(500)
@@ -785,7 +799,7 @@ test.describe('valet trip', () => {
     const path = [
       { latitude: 30.2801, longitude: 120.1402 },
       { latitude: 30.2891, longitude: 120.1402 },
-      { latitude: 30.2891, longitude: 120.1502 },
+      { latitude: 30.2891, longitude: 120.1802 },
     ]
     const report = (at: (typeof path)[number]) => postJson(request, 'recycling/valetOrder/saveLocation', token, { ...at, orderId: IN_PROGRESS })
 
@@ -796,11 +810,13 @@ test.describe('valet trip', () => {
     const firstLeg = haversine(path[0]!, path[1]!)
     expect(first.distance).toBe(Math.round(firstLeg))
     expect(first.distanceStr).toBe(`${Number((firstLeg / 1000).toFixed(1))}km`)
-    expect(first.expectMoney).toBeGreaterThan(0)
+    // 1 km is within the starting price, 12 by day or 18 by night; 4.8 km add two started
+    // kilometres at 3 or 4. The insurance of 2 comes on top.
+    expect(first.expectMoney).toBe((await answeredAtNight(request, 'recycling/valetOrder/saveLocation')) ? 20 : 14)
     await report(path[2]!)
     const second = await info()
     expect(second.distance).toBe(Math.round(firstLeg + haversine(path[1]!, path[2]!)))
-    expect(second.expectMoney).toBeGreaterThanOrEqual(first.expectMoney)
+    expect(second.expectMoney).toBe((await answeredAtNight(request, 'recycling/valetOrder/saveLocation')) ? 28 : 20)
 
     // Another driver's report moves nothing.
     const other = await sessionFor(request, '13800000001')

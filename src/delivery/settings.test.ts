@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { GOODS, goodsFromProfile, groupChange, settingsBody, sortFromProfile, tapGood, toggleAll } from './settings'
+import { goodsFromProfile, groupChange, settingsBody, sortFromProfile, tapGood, toggleAll } from './settings'
 
-const ALL = GOODS.map((_, i) => String(i))
+// The twelve goods as the server knows them, in list order; a good's value is its index.
+const NAMES = '文件,食品,饮品,鲜花,蛋糕,证件,数码,药品,水果,海鲜,服饰,其他'
+const ALL = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']
 
 describe('order-taking settings', () => {
   it.each([
@@ -10,7 +12,7 @@ describe('order-taking settings', () => {
     ['two goods, in the order of the text', '食品,文件', ['1', '0'], false],
     ['an unknown name dropped', 'X,文件,食品,饮品', ['0', '1', '2'], false],
     ['a repeated name counted once', '文件,文件,食品,饮品,鲜花,蛋糕,证件,数码,药品,水果,海鲜,服饰', ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], false],
-    ['all twelve', GOODS.join(','), ALL, true],
+    ['all twelve', NAMES, ALL, true],
     ['no known name', '书籍', ALL, true],
   ])('opens on %s', (_case, distGoods, selection, all) => {
     expect(goodsFromProfile(distGoods)).toEqual({ selection, all })
@@ -51,6 +53,7 @@ describe('order-taking settings', () => {
     ['an unchanged selection keeps its order', ['1', '0'], 0, { distGoods: '食品,文件', distSort: 1, id: '1003' }],
     ['a cleared drop-down ranks by order time', ['0', '1', '2'], null, { distGoods: '文件,食品,饮品', distSort: 1, id: '1003' }],
     ['the third ranking', ['0', '1', '2'], 2, { distGoods: '文件,食品,饮品', distSort: 3, id: '1003' }],
+    ['every good by name, in list order', ALL, 3, { distGoods: NAMES, distSort: 4, id: '1003' }],
   ])('saves %s', (_case, selection, sort, body) => {
     expect(settingsBody(selection, sort, '1003')).toEqual(body)
   })

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import type { HttpRequestOptions, HttpResponse, ModalResult } from '@/platform'
 import type { PaymentEnd } from '@/platform/fake'
-import { config } from '@/common/config'
 import { EventBus } from '@/common/eventBus'
 import { deferred, mountPage, ok, settle, setupTestApp, type MountedPage, type TestApp } from '../../test/harness'
 import Invest from './invest.vue'
+
+vi.mock('@/common/config', async (original) => {
+  const actual = await original<typeof import('@/common/config')>()
+  return { config: { ...actual.config, serviceHotline: '4001234567', wxAppId: 'wx1a2b3c4d5e6f7a8b' } }
+})
 
 let t: TestApp
 let mounted: MountedPage | undefined
@@ -73,7 +77,7 @@ describe('amount', () => {
     expect(input().element.disabled).toBe(true)
     expect(input().attributes('placeholder')).toBe('请选择充值金额')
     expect(w().findAll('[data-test="tile"]').map((el) => el.text())).toEqual(['50.00', '100.00', '200.00', '1000', '2000', '自定义'])
-    expect(w().find('[data-test="notes"]').text()).toBe(`充值说明：1.本次充值仅限于在平台上消费2.若遇到充值未到账，请联系客服：${config.serviceHotline}。`)
+    expect(w().find('[data-test="notes"]').text()).toBe('充值说明：1.本次充值仅限于在平台上消费2.若遇到充值未到账，请联系客服：4001234567。')
   })
 
   it.each<[string, Array<['tile' | 'type', string]>, string, boolean]>([
@@ -115,7 +119,7 @@ describe('recharge', () => {
     expect(document.querySelector('[data-test="pay-sheet"]')?.textContent).toContain('选择支付方式')
     if (kind) await pickKind(kind)
     await confirmPay()
-    expect(recharges).toEqual([{ amount: 50, payType, apiType: 2, accountType: 2, appId: config.wxAppId }])
+    expect(recharges).toEqual([{ amount: 50, payType, apiType: 2, accountType: 2, appId: 'wx1a2b3c4d5e6f7a8b' }])
     expect(t.platform.payments).toEqual([{ provider, orderInfo: 'sandbox-order-1' }])
     expect(t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: false }]])
     expect(t.platform.callNames().filter((n) => n === 'hideLoading')).toHaveLength(1)

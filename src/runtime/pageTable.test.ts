@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, findPage, pageTable } from './pageTable'
+import { findPage, pageTable } from './pageTable'
 import { pageLoader } from './pageComponents'
 
 describe('page table', () => {
@@ -7,8 +7,8 @@ describe('page table', () => {
     const paths = pageTable.map((p) => p.path)
     expect(paths).toHaveLength(71)
     expect(new Set(paths).size).toBe(71)
-    expect(paths[0]).toBe(ENTRY_PAGE)
-    expect(pageTable.filter((p) => p.noTitleBar).map((p) => p.path)).toEqual([ENTRY_PAGE])
+    expect(paths[0]).toBe('pages/index/loading')
+    expect(pageTable.filter((p) => p.noTitleBar).map((p) => p.path)).toEqual(['pages/index/loading'])
   })
 
   it('marks the natively rendered pages and the single refresh and title-button pages', () => {

@@ -79,10 +79,20 @@ describe('prepare', () => {
     expect(location.fixHandlers).toBe(1)
   })
 
-  it('ignores a warm-up position that fails', async () => {
+  it('goes on quietly when the warm-up position fails: options set, no notice, and fixes still reported', async () => {
     t.platform.onLocation = () => Promise.reject(new Error('denied'))
-    expect(() => tracking.prepare()).not.toThrow()
+    tracking.prepare()
     await flush()
+    expect(location.calls).toEqual(['setOptions'])
+    expect(location.fixHandlers).toBe(1)
+    expect(t.platform.toasts).toEqual([])
+    expect(t.platform.callsOf('modal')).toEqual([])
+    tracking.switchOn(42)
+    await flush()
+    location.fix(fixAt(30.1, 120.2))
+    expect(paths()).toEqual(['POST recycling/valetOrder/saveLocation'])
+    expect(requests[0]!.data).toMatchObject({ latitude: 30.1, longitude: 120.2, orderId: 42 })
+    tracking.switchOff()
   })
 })
 

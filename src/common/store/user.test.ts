@@ -38,12 +38,13 @@ describe('user store', () => {
     expect(fake.storage.get('userInfo')).toEqual({})
   })
 
-  it('a failed getUserInfo changes neither the store nor storage', async () => {
+  it('a refused getUserInfo shows the server\'s message and changes neither the store nor storage', async () => {
     const store = useUserStore()
     store.SET_STATE({ key: 'userInfo', value: { id: 1 } })
     fake.storage.set('userInfo', { id: 1 })
     fake.onRequest = () => ({ status: 200, body: { code: 500, msg: '服务繁忙' } })
-    await expect(store.getUserInfo()).rejects.toBeDefined()
+    await expect(store.getUserInfo()).rejects.toMatchObject({ name: 'RequestError', reason: 'message' })
+    expect(fake.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
     expect(store.userInfo).toEqual({ id: 1 })
     expect(fake.storage.get('userInfo')).toEqual({ id: 1 })
   })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GOODS } from '@/delivery/settings'
 import Install from './install.vue'
 import { createPageTest as createDeliveryTest, ok, refused, type Answer, type PageTest as DeliveryTest } from '../../../test/pageTest'
+
+const GOODS = ['文件', '食品', '饮品', '鲜花', '蛋糕', '证件', '数码', '药品', '水果', '海鲜', '服饰', '其他']
 
 let d: DeliveryTest
 const root = () => d.mounted.wrapper
@@ -27,11 +28,11 @@ afterEach(() => {
 
 describe('order-taking settings', () => {
   it.each([
-    { name: 'no stored goods', distGoods: null, shown: [...GOODS], all: true },
-    { name: 'empty text', distGoods: '', shown: [...GOODS], all: true },
+    { name: 'no stored goods', distGoods: null, shown: GOODS, all: true },
+    { name: 'empty text', distGoods: '', shown: GOODS, all: true },
     { name: 'two goods', distGoods: '食品,文件', shown: ['文件', '食品'], all: false },
     { name: 'an unknown name', distGoods: '书籍,文件,食品,饮品', shown: ['文件', '食品', '饮品'], all: false },
-    { name: 'all twelve', distGoods: GOODS.join(','), shown: [...GOODS], all: true },
+    { name: 'all twelve', distGoods: '文件,食品,饮品,鲜花,蛋糕,证件,数码,药品,水果,海鲜,服饰,其他', shown: GOODS, all: true },
   ])('opens on $name', async ({ distGoods, shown, all }) => {
     await openWith({ distGoods })
     expect(chosen()).toEqual(shown)
@@ -57,7 +58,7 @@ describe('order-taking settings', () => {
     await root().findAll('[data-test="good"]')[3]!.trigger('click')
     expect(chosen()).toEqual(['文件', '食品', '饮品', '鲜花', '证件'])
     await root().get('[data-test="all"]').trigger('click')
-    expect(chosen()).toEqual([...GOODS])
+    expect(chosen()).toEqual(GOODS)
     expect(allOn()).toBe(true)
   })
 
@@ -74,7 +75,7 @@ describe('order-taking settings', () => {
   it('reads the profile first when the first read failed, then saves what is on screen', async () => {
     let reads = 0
     await openWith({}, () => (++reads === 1 ? refused : ok({ id: '1003', distGoods: '文件,食品,饮品', distSort: 2 })))
-    expect(chosen()).toEqual([...GOODS])
+    expect(chosen()).toEqual(GOODS)
     await root().get('[data-test="all"]').trigger('click')
     await save()
     expect(d.sent('distRiderUrl')).toHaveLength(2)

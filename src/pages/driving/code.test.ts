@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/common/api'
 import { EventBus, type HandClickBackPayload } from '@/common/eventBus'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { deferred, ok, order, refused } from './testKit'
-import { NO_CODE_IMAGE, codeImage, codeSaveBody, withCode } from '@/valet/collect'
+import { codeImage, codeSaveBody, withCode } from '@/valet/collect'
 import { uploadedFile } from '@/common/request'
 import type { PayChannel } from '@/common/types'
 import Code from './code.vue'
@@ -25,10 +25,10 @@ describe('collection channels', () => {
   it.each([
     [1, { wxCollectionCode: WX, aliCollectionCode: ALI }, WX, { wxCodeId: 31 }],
     [2, { wxCollectionCode: WX, aliCollectionCode: ALI }, ALI, { aliCodeId: 31 }],
-    [1, { aliCollectionCode: ALI }, NO_CODE_IMAGE, { wxCodeId: 31 }],
-    [2, { wxCollectionCode: WX, aliCollectionCode: '' }, NO_CODE_IMAGE, { aliCodeId: 31 }],
-    [2, { aliCollectionCode: null }, NO_CODE_IMAGE, { aliCodeId: 31 }],
-    [1, {}, NO_CODE_IMAGE, { wxCodeId: 31 }],
+    [1, { aliCollectionCode: ALI }, '/static/codeurl.png', { wxCodeId: 31 }],
+    [2, { wxCollectionCode: WX, aliCollectionCode: '' }, '/static/codeurl.png', { aliCodeId: 31 }],
+    [2, { aliCollectionCode: null }, '/static/codeurl.png', { aliCodeId: 31 }],
+    [1, {}, '/static/codeurl.png', { wxCodeId: 31 }],
   ] as const)('channel %i of %j shows %s and saves %j', (channel, driver, image, body) => {
     expect(codeImage(driver, channel)).toBe(image)
     expect(codeSaveBody(channel, 31)).toEqual(body)
@@ -144,7 +144,7 @@ describe('collection page', () => {
     await open()
     await channels()[1]!.trigger('click')
     expect(channels().map((c) => c.classes('active'))).toEqual([false, true])
-    expect(shownCode()).toBe(NO_CODE_IMAGE)
+    expect(shownCode()).toBe('/static/codeurl.png')
 
     await tapCode()
     expect(t.platform.callsOf('chooseImage')).toEqual([[{ count: 1, sourceType: ['album', 'camera'] }]])
@@ -195,7 +195,7 @@ describe('collection page', () => {
       expect(saves()).toEqual([{ wxCodeId: 31 }])
       expect(delivered).toEqual([{ driver: { ...DRIVER, wxCollectionCode: NEW } }])
       // Alipay stays chosen and still has no code.
-      expect(shownCode()).toBe(NO_CODE_IMAGE)
+      expect(shownCode()).toBe('/static/codeurl.png')
       await channels()[0]!.trigger('click')
       expect(shownCode()).toBe(NEW)
     },
@@ -265,7 +265,7 @@ describe('collection page', () => {
     const wrapper = await open({ id: '40202', driver: '{"id":7,' })
     expect(warn).toHaveBeenCalled()
     expect(wrapper.get('[data-test="amount"]').text()).toBe('')
-    expect(shownCode()).toBe(NO_CODE_IMAGE)
+    expect(shownCode()).toBe('/static/codeurl.png')
 
     await tapCode()
     expect(saves()).toEqual([{ wxCodeId: 31 }])

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/common/eventBus'
-import { config } from '@/common/config'
 import { pageUrl } from '@/runtime/url'
 import { createHallTest, deferred, ok, order, ordersOf, refused, RIDER, scrollList, type HallTest } from './testKit'
+
+vi.mock('@/common/config', async (original) => {
+  const actual = await original<typeof import('@/common/config')>()
+  return { config: { ...actual.config, platformWebUrl: 'https://web.example.com' } }
+})
 
 vi.mock('qrcode', () => ({
   default: { toDataURL: vi.fn(async (text: string) => `data:image/png;qr,${text}`) },
@@ -95,10 +99,10 @@ describe('QR code', () => {
     await h.open()
     await wrapper().find('[data-test="rider"]').trigger('click')
     await h.settle()
-    expect(image().attributes('src')).toBe(`data:image/png;qr,${config.platformWebUrl}/valet`)
+    expect(image().attributes('src')).toBe('data:image/png;qr,https://web.example.com/valet')
     rider.resolve(ok({ ...RIDER }))
     await h.settle()
-    expect(image().attributes('src')).toBe(`data:image/png;qr,${config.platformWebUrl}/valet?driverId=7`)
+    expect(image().attributes('src')).toBe('data:image/png;qr,https://web.example.com/valet?driverId=7')
     expect(vi.mocked(QRCode.toDataURL).mock.calls.map((c) => c[1])).toEqual([
       { width: 235, margin: 10 },
       { width: 235, margin: 10 },

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { HttpRequestOptions, HttpResponse, ModalResult } from '@/platform'
 import { useUserStore } from '@/common/store/user'
-import { config } from '@/common/config'
 import type { UserInfo } from '@/common/types'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import Home from './index.vue'
+
+vi.mock('@/common/config', async (original) => {
+  const actual = await original<typeof import('@/common/config')>()
+  return { config: { ...actual.config, serviceHotline: '4001234567' } }
+})
 
 let t: TestApp
 let mounted: MountedPage | undefined
@@ -224,7 +228,7 @@ describe('plates and menu on the page', () => {
     const { wrapper } = await open()
     await wrapper.findAll('.menu-entry').find((w) => w.text() === '联系客服')!.trigger('click')
     await flush()
-    expect(t.platform.callsOf('makePhoneCall')).toEqual([[config.serviceHotline]])
+    expect(t.platform.callsOf('makePhoneCall')).toEqual([['4001234567']])
     expect(t.platform.toasts).toEqual([])
     expect(t.platform.callsOf('navigateTo')).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { LOCATION_TIMEOUT_MS, LocationError, createBrowserLocation } from './location'
+import { LocationError, createBrowserLocation } from './location'
 
 type Success = PositionCallback
 type Failure = PositionErrorCallback
@@ -49,7 +49,7 @@ describe('browser location', () => {
     const geo = geolocation((ok) => ok(fix(...BEIJING)))
     vi.stubGlobal('navigator', { geolocation: geo })
     await expect(createBrowserLocation().getLocation({ type: 'wgs84' })).resolves.toMatchObject({ longitude: BEIJING[0] })
-    expect(geo.getCurrentPosition.mock.calls[0]![2]).toMatchObject({ timeout: LOCATION_TIMEOUT_MS })
+    expect(geo.getCurrentPosition.mock.calls[0]![2]).toMatchObject({ timeout: 10000 })
   })
 
   it.each([
@@ -75,7 +75,7 @@ describe('browser location', () => {
     const geo = geolocation((ok) => (late = ok))
     const result = createBrowserLocation(() => geo).getLocation({ type: 'gcj02' })
     const outcome = result.then(() => 'resolved', (e: LocationError) => e.reason)
-    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS - 1)
+    await vi.advanceTimersByTimeAsync(9999)
     expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toBe('timeout')

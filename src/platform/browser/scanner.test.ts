@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
 import type { AppLifecycle } from '../types'
-import { CANCEL_LABEL, ScanError, createBrowserScanner } from './scanner'
+import { ScanError, createBrowserScanner } from './scanner'
 
 const FRAME_MS = 16
 
@@ -72,7 +72,7 @@ describe('browser code scanner', () => {
     const cam = camera()
     const { seen, detect } = installDetector()
     const scan = outcome(createBrowserScanner({ mediaDevices: cam.devices }).scanCode())
-    expect(cancelButton()?.textContent).toBe(CANCEL_LABEL)
+    expect(cancelButton()?.textContent).toBe('取消')
 
     await vi.advanceTimersByTimeAsync(FRAME_MS * 5)
     expect(cam.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
