@@ -4,7 +4,7 @@
 import { codePicture } from './collectionCodes.mjs'
 import { accountByPhone, findValetOrder, isPlainObject, mergeSettable, numberOf, openSession, publicUser, reset, state } from './state.mjs'
 import { BodyError, readBody } from './body.mjs'
-import { fileById } from './files.mjs'
+import { fileById, servedHeaders } from './files.mjs'
 import { assign, clearAssignment, isBusiness } from './assignments.mjs'
 import { dropSockets, listSockets, sendToSockets } from './sockets.mjs'
 import { chargeCommands, chargePriceSaves } from './routes/charging.mjs'
@@ -146,7 +146,7 @@ function servePrivacyPage(res) {
 function serveFile(res, id) {
   const file = fileById(id)
   if (!file) return json(res, 404, { error: `no file ${id}` })
-  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.size, 'Cache-Control': 'no-store' })
+  res.writeHead(200, servedHeaders(file))
   res.end(file.bytes)
 }
 
