@@ -91,7 +91,7 @@ test('a rider grabs an open order on its map, picks it up with its code and comp
   const bodies = (route: string) => log.filter((r) => r.route === route).map((r) => r.body as Record<string, unknown>)
   // The sandbox log writes codes as "***".
   expect(bodies('recycling/distOrder/pick')).toEqual([{ id: '50001', code: '***' }])
-  expect(bodies('recycling/distOrder/complete')).toEqual([{ fileId: expect.stringMatching(/^\d+$/), id: '50001', deliveryCode: '1357' }])
+  expect(bodies('recycling/distOrder/complete')).toEqual([{ fileId: expect.stringMatching(/^\d+$/), id: '50001', deliveryCode: '***' }])
   expect(log.filter((r) => r.route === 'recycling/file/upload')).toHaveLength(1)
 })
 

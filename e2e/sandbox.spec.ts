@@ -112,6 +112,31 @@ test.describe('sign-in', () => {
     expect(login.data.user).toMatchObject({ phone: '13800000003', isDist: 1, isValet: 0 })
   })
 
+  test('an SMS code serves once: a second sign-in or reset with it is refused until a new one is sent', async ({ request }) => {
+    const phone = '13800000003'
+    const send = () => api(request, 'GET', 'recycling/account/sendCode', { data: { type: 2, phone } })
+    const reset = () => api(request, 'POST', 'recycling/account/resetPassword', { data: { phone, code: SANDBOX_SMS_CODE, password: 'newpass1' } })
+
+    await send()
+    // A failed step leaves the code good.
+    expect((await api(request, 'POST', 'recycling/account/resetPassword', { data: { phone, code: SANDBOX_SMS_CODE, password: '123' } })).code).toBe(500)
+    expect((await signIn(request, phone, SANDBOX_SMS_CODE, 2)).code).toBe(0)
+    expect(await signIn(request, phone, SANDBOX_SMS_CODE, 2)).toEqual({ code: 500, msg: '验证码错误', data: null })
+    expect((await reset()).msg).toBe('验证码错误')
+
+    await send()
+    expect((await reset()).code).toBe(0)
+    expect((await reset()).msg).toBe('验证码错误')
+    expect((await signIn(request, phone, SANDBOX_SMS_CODE, 2)).msg).toBe('验证码错误')
+  })
+
+  test('the request log hides passwords and every kind of code, and keeps the other fields', async ({ request }) => {
+    const secrets = { password: 'p-1', passWord: 'p-2', code: 'c-1', smsCode: 'c-2', validCode: 'c-3', verifyCode: 'c-4', deliveryCode: 'c-5', receiptCode: 'c-6' }
+    await api(request, 'POST', 'recycling/nothing/here', { data: { ...secrets, id: 50006, codeName: 'kept' } })
+    const [logged] = await sandboxRequests(request)
+    expect(logged?.body).toEqual({ ...Object.fromEntries(Object.keys(secrets).map((name) => [name, '***'])), id: '50006', codeName: 'kept' })
+  })
+
   test('the request log hides passwords and codes but keeps the other fields', async ({ request }) => {
     await signIn(request, '13800000001', SANDBOX_PASSWORD)
     await api(request, 'POST', 'recycling/account/resetPassword', { data: { phone: '13800000001', code: '123456', password: 'abcdef' } })
@@ -135,6 +160,9 @@ test.describe('registration and password reset', () => {
 
     await api(request, 'GET', 'recycling/account/sendCode', { data: { type: 1, phone } })
     expect(await api(request, 'POST', 'recycling/account/register', { data: form })).toMatchObject({ code: 0 })
+    // The code is used up; a fresh one meets the account.
+    expect((await api(request, 'POST', 'recycling/account/register', { data: form })).msg).toBe('验证码错误')
+    await api(request, 'GET', 'recycling/account/sendCode', { data: { type: 1, phone } })
     expect((await api(request, 'POST', 'recycling/account/register', { data: form })).msg).toBe('该手机号已注册')
 
     // Registration signs in with these three fields only.
@@ -191,6 +219,25 @@ test.describe('control', () => {
     expect(await api(request, 'GET', 'recycling/user/info', { token })).toEqual(SESSION_ENDED)
     const fresh = await sessionFor(request, '13800000002')
     expect((await api(request, 'GET', 'recycling/user/info', { token: fresh.token })).data.isValet).toBe(1)
+  })
+
+  test('a control call that changes state is refused unless it comes as JSON, as a cross-site form post cannot', async ({ request }) => {
+    const patch = JSON.stringify({ users: { '13800000002': { isValet: 4 } } })
+    for (const contentType of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', '']) {
+      const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {}
+      for (const action of ['state', 'session', 'reset', 'orders/40201', 'assign']) {
+        const response = await request.post(`__sandbox/${action}`, { headers, data: Buffer.from(patch) })
+        expect(response.status(), `${action} as ${contentType || 'no type'}`).toBe(415)
+      }
+    }
+    const { token } = await sessionFor(request, '13800000002')
+    expect((await api(request, 'GET', 'recycling/user/info', { token })).data.isValet).toBe(1)
+    expect(await sandboxValetOrder(request, 40201)).toMatchObject({ status: 4 })
+    // Reading needs no body.
+    expect((await request.get('__sandbox/requests')).status()).toBe(200)
+    const json = await request.post('__sandbox/state', { headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: Buffer.from(patch) })
+    expect(json.status()).toBe(200)
+    expect((await api(request, 'GET', 'recycling/user/info', { token })).data.isValet).toBe(4)
   })
 
   test('a state change that names something unsettable is refused whole', async ({ request }) => {
@@ -513,6 +560,104 @@ test.describe('valet orders', () => {
     expect((await team()).find((m) => m.id === 2001)?.status).toBe(0)
     expect((await api(request, 'GET', 'recycling/user/opValetRider', { token: driver.token })).code).toBe(500)
   })
+
+  test("an operator's lock binds a team driver who has an account: no duty switch and no order until unlocked", async ({ request }) => {
+    // 孙师傅 (2003) of the operator's team signs up with the phone of the team record.
+    const phone = '13900002003'
+    await api(request, 'GET', 'recycling/account/sendCode', { data: { type: 1, phone } })
+    expect((await api(request, 'POST', 'recycling/account/register', { data: { name: '孙师傅', phone, smsCode: SANDBOX_SMS_CODE, passWord: 'secret7' } })).code).toBe(0)
+    await setSandboxState(request, { users: { [phone]: { isValet: 1 } } })
+    const operator = await sessionFor(request, '13800000001')
+    const driver = await sessionFor(request, phone)
+    const lock = (valetStatus: number) => api(request, 'POST', 'recycling/user/update', { token: operator.token, data: { id: 2003, valetStatus } })
+    const switchDuty = (valetStatus: number) => api(request, 'POST', 'recycling/user/update', { token: driver.token, data: { id: driver.user.id, valetStatus } })
+    const receive = () => api(request, 'GET', 'recycling/valetOrder/receive/40005', { token: driver.token })
+    const profile = async () => (await api(request, 'GET', 'recycling/user/valetRider', { token: driver.token })).data.status
+    const inTeam = async () => ((await api(request, 'GET', 'recycling/user/opValetRider', { token: operator.token })).data as Array<{ id: number; status: number }>)
+      .find((m) => m.id === 2003)?.status
+
+    expect((await lock(3)).code).toBe(0)
+    expect(await profile()).toBe(3)
+    expect(await switchDuty(1)).toEqual({ code: 500, msg: '账号已被锁定', data: null })
+    expect(await receive()).toEqual({ code: 500, msg: '账号已被锁定', data: null })
+    expect(await profile()).toBe(3)
+    expect(await sandboxValetOrder(request, 40005)).toMatchObject({ status: 1, riderId: null })
+
+    expect((await lock(4)).code).toBe(0)
+    expect(await profile()).toBe(0)
+    expect((await switchDuty(1)).code).toBe(0)
+    // The team list shows the driver's own switch.
+    expect(await inTeam()).toBe(1)
+    expect((await receive()).code).toBe(0)
+    expect(await sandboxValetOrder(request, 40005)).toMatchObject({ status: 4, riderId: driver.user.id })
+  })
+})
+
+test.describe('roles', () => {
+  const refusals: [string, string, 'GET' | 'POST', string, Record<string, string | number>?][] = [
+    ['a valet driver grabs a delivery order', '13800000002', 'GET', 'recycling/distOrder/rob/50011'],
+    ['a valet driver accepts a delivery order', '13800000002', 'GET', 'recycling/distOrder/receive/50011'],
+    ['an applicant under review grabs a delivery order', '13800000004', 'GET', 'recycling/distOrder/rob/50011'],
+    ['a delivery rider takes a valet order', '13800000003', 'GET', 'recycling/valetOrder/receive/40005'],
+    ['a rejected applicant takes a valet order', '13800000006', 'GET', 'recycling/valetOrder/receive/40005'],
+    ['a valet driver lists waiting recycling orders', '13800000002', 'GET', 'recycling/recoveryOrder/service', { status: 10 }],
+    ['a valet driver takes a recycling order', '13800000002', 'POST', 'recycling/recoveryOrder/update', { id: 61001, status: 20 }],
+    ['a delivery rider grants coupons', '13800000003', 'POST', 'recycling/userCoupon/grant', { couponTypeId: 801, phone: '13900000001', num: 1 }],
+    ['a valet driver recharges a recycling wallet', '13800000002', 'POST', 'recycling/userWallet/recharge', { amount: 100, payType: 1, accountType: 2 }],
+  ]
+  for (const [label, phone, method, path, data] of refusals) {
+    test(`refused: ${label}`, async ({ request }) => {
+      const { token } = await sessionFor(request, phone)
+      expect(await api(request, method, path, { token, data })).toEqual({ code: 500, msg: '无权操作', data: null })
+    })
+  }
+
+  test('the refused takes and grants leave every order and record as it was', async ({ request }) => {
+    for (const [, phone, method, path, data] of refusals) {
+      const { token } = await sessionFor(request, phone)
+      await api(request, method, path, { token, data })
+    }
+    expect(await sandboxValetOrder(request, 40005)).toMatchObject({ status: 1, riderId: null })
+    const rider = await sessionFor(request, '13800000003')
+    expect((await api(request, 'GET', 'recycling/distOrder/info/50011', { token: rider.token })).data).toMatchObject({ status: 3 })
+    const recycler = await sessionFor(request, '13800000020')
+    const waiting = await api(request, 'GET', 'recycling/recoveryOrder/service', { token: recycler.token, data: { status: 10, pageSize: 10 } })
+    expect(waiting.data.map((o: { id: number }) => o.id)).toContain(61001)
+    expect(await (await request.get('__sandbox/couponGrants')).json()).toEqual([])
+  })
+
+  test('a grant hands out at most 100 coupons at once', async ({ request }) => {
+    const { token } = await sessionFor(request, '13800000002')
+    const grant = (num: number) => api(request, 'POST', 'recycling/userCoupon/grant', { token, data: { couponTypeId: 801, phone: '13900000001', num } })
+    expect(await grant(101)).toEqual({ code: 500, msg: '单次最多发放100张', data: null })
+    expect((await grant(100)).code).toBe(0)
+    expect(await (await request.get('__sandbox/couponGrants')).json()).toEqual([expect.objectContaining({ num: 100 })])
+  })
+})
+
+test.describe('who reads an order', () => {
+  const reads: [string, string, string, boolean][] = [
+    ['its rider reads an accepted delivery order', '13800000003', 'recycling/distOrder/info/50002', true],
+    ['its rider reads a delivery order the user cancelled', '13800000003', 'recycling/distOrder/info/50004', true],
+    ['a rider reads a delivery order open in the hall', '13800000001', 'recycling/distOrder/info/50011', true],
+    ["another rider reads a rider's delivery order", '13800000001', 'recycling/distOrder/info/50002', false],
+    ['a valet driver reads an open delivery order', '13800000002', 'recycling/distOrder/info/50011', false],
+    ['an applicant under review reads an open delivery order', '13800000004', 'recycling/distOrder/info/50011', false],
+    ['its driver reads a valet order', '13800000002', 'recycling/valetOrder/info/40201', true],
+    ['a driver reads a valet order waiting in the hall', '13800000001', 'recycling/valetOrder/info/40005', true],
+    ['the one who placed it reads a valet order another drives', '13800000002', 'recycling/valetOrder/info/40301', true],
+    ["another driver reads a driver's valet order", '13800000001', 'recycling/valetOrder/info/40201', false],
+    ['a delivery rider reads a waiting valet order', '13800000003', 'recycling/valetOrder/info/40005', false],
+    ['a stranger reads a booked valet order', '13800000001', 'recycling/valetOrder/info/40301', false],
+  ]
+  for (const [label, phone, path, allowed] of reads) {
+    test(`${allowed ? 'allowed' : 'refused'}: ${label}`, async ({ request }) => {
+      const { token } = await sessionFor(request, phone)
+      const answer = await api(request, 'GET', path, { token })
+      if (allowed) expect(answer).toMatchObject({ code: 0, data: { id: Number(path.split('/').at(-1)) } })
+      else expect(answer).toEqual({ code: 500, msg: '无权查看该订单', data: null })
+    })
+  }
 })
 
 test.describe('other businesses', () => {
@@ -583,11 +728,14 @@ test.describe('driver profile and user changes', () => {
 
     expect(await update({ valetStatus: 0, id: 1001 })).toMatchObject({ code: 0 })
     expect(await dutyOf()).toBe(0)
-    await update({ valetStatus: 3, id: 1001 })
-    expect(await dutyOf()).toBe(3)
-    // 4 unlocks, which leaves the driver resting.
-    await update({ valetStatus: 4, id: 1001 })
-    expect(await dutyOf()).toBe(0)
+    expect(await update({ valetStatus: 2, id: 1001 })).toMatchObject({ code: 0 })
+    expect(await dutyOf()).toBe(2)
+    // Locking and unlocking are the operator's: a driver can do neither to themselves.
+    for (const valetStatus of [3, 4]) {
+      expect(await update({ valetStatus, id: 1001 })).toEqual({ code: 500, msg: '状态值错误', data: null })
+    }
+    expect(await dutyOf()).toBe(2)
+    await update({ valetStatus: 0, id: 1001 })
 
     await update({ distStatus: 1, name: '改名师傅', id: 1001 })
     expect((await api(request, 'GET', 'recycling/user/info', { token })).data).toMatchObject({ name: '改名师傅', distStatus: 1 })
@@ -864,8 +1012,10 @@ test.describe('valet trip', () => {
     expect((await transfer(IN_PROGRESS, 1003)).code).toBe(500)
     expect((await transfer(IN_PROGRESS, 1002)).code).toBe(500)
     expect((await transfer(IN_PROGRESS, 1011)).code).toBe(0)
-    expect((await api(request, 'GET', `recycling/valetOrder/info/${IN_PROGRESS}`, { token: driver.token })).data)
+    const taker = await sessionFor(request, '13800000011')
+    expect((await api(request, 'GET', `recycling/valetOrder/info/${IN_PROGRESS}`, { token: taker.token })).data)
       .toMatchObject({ riderId: 1011, riderName: '', riderPhone: '13800000011', status: 4 })
+    expect((await api(request, 'GET', `recycling/valetOrder/info/${IN_PROGRESS}`, { token: driver.token })).msg).toBe('无权查看该订单')
     // No longer the driver's own.
     expect((await transfer(IN_PROGRESS, 1001)).code).toBe(500)
   })
@@ -1010,11 +1160,46 @@ test.describe('uploads and collection codes', () => {
 
     expect(await upload(request, token, { type: '7' }, SEGMENT)).toMatchObject({ code: 500, msg: expect.stringMatching(/.+/) })
     expect(await upload(request, token, { type: '7', sourceId: '99999' }, SEGMENT)).toEqual({ code: 500, msg: '订单不存在', data: null })
+    // Another driver's trip, and a booked order the uploader only placed.
+    for (const sourceId of ['40101', '40302']) {
+      expect(await upload(request, token, { type: '7', sourceId }, SEGMENT)).toEqual({ code: 500, msg: '无权操作该订单', data: null })
+      expect((await sandboxValetOrder(request, Number(sourceId))).recordings ?? []).toEqual([])
+    }
     expect((await sandboxValetOrder(request, IN_SERVICE)).recordings).toHaveLength(1)
 
     const [logged] = (await sandboxRequests(request)).filter((entry) => entry.route === 'recycling/file/upload')
     expect(logged).toMatchObject({ body: { type: '7', sourceId: String(IN_SERVICE) }, file: { name: 'segment.m4a', type: 'audio/mp4', size: 10 } })
   })
+
+  const kinds: [string, string, string | null][] = [
+    ['6', 'image/png', 'image/png'],
+    ['4', 'IMAGE/JPEG', 'image/jpeg'],
+    ['12', 'image/webp', 'image/webp'],
+    ['7', 'audio/webm;codecs=opus', 'audio/webm;codecs=opus'],
+    ['6', 'text/html', null],
+    ['3', 'image/svg+xml', null],
+    ['11', 'application/javascript', null],
+    ['5', 'application/octet-stream', null],
+    ['6', 'audio/mp4', null],
+    ['7', 'image/png', null],
+    ['7', 'text/html', null],
+  ]
+  for (const [type, sent, kept] of kinds) {
+    test(`an upload of type ${type} as ${sent} is ${kept ? `kept as ${kept}` : 'refused'}`, async ({ request }) => {
+      const { token } = await sessionFor(request, '13800000002')
+      const file = { name: 'file.bin', mimeType: sent, buffer: Buffer.from('<script>alert(1)</script>') }
+      const answer = await upload(request, token, type === '7' ? { type, sourceId: String(IN_SERVICE) } : { type }, file)
+      if (!kept) {
+        expect(answer).toEqual({ code: 500, msg: '不支持的文件类型', data: null })
+        return
+      }
+      expect(answer.code).toBe(0)
+      const headers = (await request.get(answer.data.url)).headers()
+      expect(headers).toMatchObject({ 'content-type': kept, 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' })
+      // Pictures show in place; anything else only downloads.
+      expect(headers['content-disposition']).toBe(kept.startsWith('image/') ? undefined : 'attachment')
+    })
+  }
 
   test('an upload without a file, of an unknown type or too big is refused; without a session it answers 401', async ({ request }) => {
     const { token } = await sessionFor(request, '13800000002')

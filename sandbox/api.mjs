@@ -8,7 +8,7 @@ import { logRequest } from './state.mjs'
 const API_PREFIXES = ['recycling/', 'websocket/charge/']
 
 /** Fields whose values never reach the request log. */
-const SECRET_FIELD = /password|^(sms|valid|verify)?code$/i
+const SECRET_FIELD = /password|^(sms|valid|verify|delivery|receipt)?code$/i
 
 /**
  * The route of an API address, or null for any other address. The app joins

@@ -4,7 +4,7 @@
 import { codePicture } from './collectionCodes.mjs'
 import { accountByPhone, findValetOrder, isPlainObject, mergeSettable, numberOf, openSession, publicUser, reset, state } from './state.mjs'
 import { BodyError, readBody } from './body.mjs'
-import { fileById } from './files.mjs'
+import { fileById, servedHeaders } from './files.mjs'
 import { assign, clearAssignment, isBusiness } from './assignments.mjs'
 import { dropSockets, listSockets, sendToSockets } from './sockets.mjs'
 import { chargeCommands, chargePriceSaves } from './routes/charging.mjs'
@@ -146,7 +146,7 @@ function servePrivacyPage(res) {
 function serveFile(res, id) {
   const file = fileById(id)
   if (!file) return json(res, 404, { error: `no file ${id}` })
-  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.size, 'Cache-Control': 'no-store' })
+  res.writeHead(200, servedHeaders(file))
   res.end(file.bytes)
 }
 
@@ -187,6 +187,17 @@ function servePicture(res, png) {
   res.end(png)
 }
 
+/**
+ * A form or text post from another site is sent without asking first; a JSON
+ * one is not, and this server answers no such question. So a call that
+ * changes state must come as JSON.
+ * @param {import('node:http').IncomingMessage} req
+ */
+function isJsonRequest(req) {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+  return type === 'application/json'
+}
+
 /** Control actions with an id in their path: "orders/40101", "files/90001". */
 const ID_ACTION = /^(GET|POST) (orders|files)\/([^/]+)$/
 
@@ -198,6 +209,9 @@ const ID_ACTION = /^(GET|POST) (orders|files)\/([^/]+)$/
  */
 export async function handleControl(req, res, pathname, search) {
   const action = `${req.method} ${pathname.slice(CONTROL_PREFIX.length)}`
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !isJsonRequest(req)) {
+    return json(res, 415, { error: 'a control call that changes state must send Content-Type: application/json' })
+  }
   try {
     const codeName = req.method === 'GET' ? pathname.slice(CONTROL_PREFIX.length).match(/^codes\/(.+)$/)?.[1] : undefined
     if (codeName !== undefined) return servePicture(res, await codePicture(codeName))

@@ -25,6 +25,16 @@ export function signedIn(handler) {
 }
 
 /**
+ * Refuses a user whose role flag (`isValet`, `isDist`, `isRecovery`) is not
+ * the approved 1: applied, under review or rejected takes no work.
+ * @param {Account} user
+ * @param {'isValet' | 'isDist' | 'isRecovery'} flag
+ */
+export function requireRole(user, flag) {
+  if (Number(user[flag]) !== 1) throw new ApiFailure('无权操作')
+}
+
+/**
  * A request field as text, "" when absent; passwords are taken as typed.
  * @param {unknown} data
  * @param {string} name

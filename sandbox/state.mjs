@@ -43,7 +43,7 @@ import { dateTime, parseDateTime } from './dates.mjs'
  *   accounts: Account[],
  *   version: VersionInfo,
  *   sessions: Map<string, number>,
- *   smsCodes: Map<string, string>,
+ *   smsCodes: Map<string, { code: string, expiresAt: number }>,
  *   locations: LocationReport[],
  *   requests: LoggedRequest[],
  *   nextAccountId: number,

@@ -5,7 +5,7 @@
 // grant, and grants.
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
-import { PHONE_PATTERN, phoneField, rawText, required, signedIn, text } from '../guards.mjs'
+import { PHONE_PATTERN, phoneField, rawText, requireRole, required, signedIn, text } from '../guards.mjs'
 import { SMS_CODE, accountByPhone, fixture, openSession, publicUser, state } from '../state.mjs'
 
 /** The `type` of a code request: what the code is for. */
@@ -17,13 +17,22 @@ function codeKey(purpose, phone) {
   return `${purpose}:${phone}`
 }
 
+/** A code is good this long after it was sent. */
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+
 /**
- * A code is good when one was sent to this phone for this purpose.
+ * A code is good when one was sent to this phone for this purpose within its
+ * lifetime and has not been used yet.
  * @param {string} purpose @param {string} phone @param {string} code
  */
 function checkCode(purpose, phone, code) {
   const sent = state().smsCodes.get(codeKey(purpose, phone))
-  if (sent === undefined || sent !== code) throw new ApiFailure('验证码错误')
+  if (sent === undefined || sent.code !== code || Date.now() > sent.expiresAt) throw new ApiFailure('验证码错误')
+}
+
+/** A code serves once: the step it was sent for has succeeded. @param {string} purpose @param {string} phone */
+function useCode(purpose, phone) {
+  state().smsCodes.delete(codeKey(purpose, phone))
 }
 
 /** @param {string} password */
@@ -36,7 +45,7 @@ function sendCode({ data }) {
   const purpose = text(data, 'type')
   if (purpose !== CODE_FOR_REGISTRATION && purpose !== CODE_FOR_SIGN_IN) throw new ApiFailure('验证码类型错误')
   const phone = phoneField(data)
-  state().smsCodes.set(codeKey(purpose, phone), SMS_CODE)
+  state().smsCodes.set(codeKey(purpose, phone), { code: SMS_CODE, expiresAt: Date.now() + CODE_LIFETIME_MS })
   return ok()
 }
 
@@ -53,6 +62,7 @@ function login({ data }) {
     if (!secret) throw new ApiFailure('请输入验证码')
     checkCode(CODE_FOR_SIGN_IN, phone, secret)
     if (!account) throw new ApiFailure('该手机号未注册')
+    useCode(CODE_FOR_SIGN_IN, phone)
   } else {
     throw new ApiFailure('登录方式错误')
   }
@@ -68,6 +78,7 @@ function registerAccount({ data }) {
   checkNewPassword(password)
   checkCode(CODE_FOR_REGISTRATION, phone, code)
   if (accountByPhone(phone)) throw new ApiFailure('该手机号已注册')
+  useCode(CODE_FOR_REGISTRATION, phone)
   const store = state()
   store.accounts.push({
     id: store.nextAccountId++,
@@ -104,6 +115,7 @@ function resetPassword({ data }) {
   checkCode(CODE_FOR_SIGN_IN, phone, code)
   const account = accountByPhone(phone)
   if (!account) throw new ApiFailure('该手机号未注册')
+  useCode(CODE_FOR_SIGN_IN, phone)
   account.password = password
   return ok()
 }
@@ -195,16 +207,21 @@ const addUserAuth = signedIn(({ data }, user) => {
 // ---- coupon grants
 
 const GRANTABLE = '2'
+/** The most coupons one grant hands out. */
+const GRANT_LIMIT = 100
 
 const selectCouponByScope = signedIn(({ data }) => ok(text(data, 'useScope') === GRANTABLE ? state().couponTypes : []))
 
+// Drivers grant coupons to their passengers.
 const grant = signedIn(({ data }, user) => {
+  requireRole(user, 'isValet')
   const couponTypeId = required(data, 'couponTypeId', '请选择优惠卷类型')
   if (!state().couponTypes.some((t) => String(t.id) === couponTypeId)) throw new ApiFailure('优惠券类型不存在')
   const phone = required(data, 'phone', '请输入电话号码')
   if (!PHONE_PATTERN.test(phone)) throw new ApiFailure('电话号码格式有误')
   const num = Number(required(data, 'num', '请输入优惠卷数量'))
   if (!Number.isInteger(num) || num < 1) throw new ApiFailure('优惠卷数量有误')
+  if (num > GRANT_LIMIT) throw new ApiFailure(`单次最多发放${GRANT_LIMIT}张`)
   state().couponGrants.push({ userId: user.id, couponTypeId: Number(couponTypeId), phone, num, time: dateTime() })
   return ok()
 })

@@ -9,7 +9,7 @@ import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { fileById, fileUrl } from '../files.mjs'
 import { haversine, pointOf } from '../geo.mjs'
-import { required, signedIn, text } from '../guards.mjs'
+import { requireRole, required, signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { numberOf, state } from '../state.mjs'
 
@@ -126,6 +126,7 @@ function take(order, user) {
 }
 
 const rob = signedIn(({ params }, user) => {
+  requireRole(user, 'isDist')
   const order = findOrder(params.id)
   if (!isOpen(order)) throw new ApiFailure('订单已被抢走')
   take(order, user)
@@ -134,6 +135,7 @@ const rob = signedIn(({ params }, user) => {
 
 // Only the order the platform offered to this rider can be accepted.
 const receive = signedIn(({ params }, user) => {
+  requireRole(user, 'isDist')
   const order = findOrder(params.id)
   if (pendingAssignment(user, 'dist')?.id !== order.id) throw new ApiFailure('该订单未指派给您')
   if (!isOpen(order)) throw new ApiFailure('订单已被接走')
@@ -185,7 +187,16 @@ const assigned = signedIn((_ctx, user) => {
   return ok(offered ? publicOrder(offered) : null)
 })
 
-const info = signedIn(({ params }) => ok(publicOrder(findOrder(params.id))))
+// An order holds the sender's and receiver's phones and addresses: its own
+// rider reads it (a cancelled one too, which the push notice opens), and a
+// rider reads one still open or offered to them.
+const info = signedIn(({ params }, user) => {
+  const order = findOrder(params.id)
+  const offered = pendingAssignment(user, 'dist')?.id === order.id
+  const mayRead = order.riderId === user.id || (Number(user.isDist) === 1 && (isOpen(order) || offered))
+  if (!mayRead) throw new ApiFailure('无权查看该订单')
+  return ok(publicOrder(order))
+})
 
 // ---- surcharge rules: read by any city, written in the operator's own
 

@@ -2,9 +2,9 @@
 // File uploads. An upload knows no session-end codes: without a session it
 // answers 401.
 import { ApiFailure, fail, ok } from '../envelope.mjs'
-import { FILE_LIMIT, fileUrl, storeFile } from '../files.mjs'
-import { text } from '../guards.mjs'
-import { accountByToken, findValetOrder } from '../state.mjs'
+import { FILE_LIMIT, acceptedType, fileUrl, storeFile } from '../files.mjs'
+import { ownOrder, text } from '../guards.mjs'
+import { accountByToken } from '../state.mjs'
 
 const NOT_SIGNED_IN = 401
 
@@ -20,12 +20,18 @@ function upload({ data, file, token, origin }) {
   if (file.size > FILE_LIMIT) throw new ApiFailure(`文件大小不能超过${FILE_LIMIT / 1024 / 1024}MB`)
   const uploadType = Number(text(data, 'type'))
   if (!UPLOAD_TYPES.includes(uploadType)) throw new ApiFailure('上传类型错误')
+  const recording = uploadType === TRIP_RECORDING
+  // The files are served back from the app's own address, so only what the
+  // upload type stands for is kept: pictures, or sound for a recording.
+  const type = acceptedType(file.type, recording ? 'audio' : 'image')
+  if (!type) throw new ApiFailure('不支持的文件类型')
   const sourceId = text(data, 'sourceId')
 
-  const order = uploadType === TRIP_RECORDING ? findValetOrder(sourceId) : undefined
-  if (uploadType === TRIP_RECORDING && !order) throw new ApiFailure(sourceId ? '订单不存在' : '缺少订单编号')
+  if (recording && !sourceId) throw new ApiFailure('缺少订单编号')
+  // A trip is recorded by its own driver only.
+  const order = recording ? ownOrder(data, user, 'sourceId') : undefined
 
-  const stored = storeFile({ ...file, uploadType, sourceId, userId: user.id })
+  const stored = storeFile({ ...file, type, uploadType, sourceId, userId: user.id })
   const url = fileUrl(stored.id, origin)
   if (order) {
     const recordings = Array.isArray(order.recordings) ? order.recordings : (order.recordings = [])

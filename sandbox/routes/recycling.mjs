@@ -8,7 +8,7 @@ import { RecoveryOrderStatus } from '../constants/recycling.mjs'
 import { dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { haversine } from '../geo.mjs'
-import { signedIn, text } from '../guards.mjs'
+import { requireRole, signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { numberOf, state } from '../state.mjs'
 
@@ -91,6 +91,7 @@ function listed(order, user) {
 const newestFirst = (orders) => [...orders].sort((a, b) => String(b.createdDate).localeCompare(String(a.createdDate)))
 
 const service = signedIn(({ data }, user) => {
+  requireRole(user, 'isRecovery')
   const status = numberOf(text(data, 'status'))
   const { recoveryOrders } = state()
   let orders
@@ -130,6 +131,7 @@ const selectPageList = signedIn(({ data }, user) => {
 })
 
 const update = signedIn(({ data }, user) => {
+  requireRole(user, 'isRecovery')
   const order = findOrder(text(data, 'id'))
   if (!order) throw new ApiFailure('订单不存在')
   if (numberOf(text(data, 'status')) !== RecoveryOrderStatus.InService) throw new ApiFailure('订单状态错误')

@@ -6,24 +6,17 @@ import { signedIn, text } from '../guards.mjs'
 import { RiderDuty } from '../constants/valet.mjs'
 import { DistSort } from '../constants/delivery.mjs'
 import { publicUser, state } from '../state.mjs'
+import { isLocked, riderFields } from '../valetProfiles.mjs'
 import { updateTeamDriver } from './valet.mjs'
 
 /** @typedef {import('../state.mjs').Account} Account */
 
-/** What a driver who has no seeded profile starts with. */
-const NEW_RIDER = {
-  status: RiderDuty.Resting,
-  balance: 0,
-  unrecordedBalance: 0,
-  orderAmount: 0,
-  wxCollectionCode: '',
-  aliCollectionCode: '',
-}
-
-
-/** Duty fields of the update and the values each takes; valet 2 driving, 3 locked, 4 unlocks. */
+/**
+ * Duty fields of the own update and the values each takes; valet 2 is
+ * driving. Locking (3) and unlocking (4) are the operator's, on its own path.
+ */
 const DUTY_FIELDS = {
-  valetStatus: [0, 1, 2, 3, 4],
+  valetStatus: [RiderDuty.Resting, RiderDuty.Taking, RiderDuty.Driving],
   distStatus: [0, 1],
   moveStatus: [0, 1],
   recoveryStatus: [0, 1],
@@ -31,21 +24,6 @@ const DUTY_FIELDS = {
 
 /** Fields of the account an update may set, as sent. */
 const ACCOUNT_FIELDS = ['name', 'avatar', 'distGoods', 'distSort']
-
-/**
- * The profile fields of this account's valet driver record, made on first use
- * so that a change to them lasts.
- * @param {Account} account
- */
-export function riderFields(account) {
-  const { valetRiders } = state()
-  let fields = valetRiders.get(account.phone)
-  if (!fields) {
-    fields = { ...NEW_RIDER }
-    valetRiders.set(account.phone, fields)
-  }
-  return fields
-}
 
 const info = signedIn((_ctx, user) => ok(publicUser(user)))
 
@@ -79,9 +57,9 @@ const update = signedIn(({ data }, user) => {
     fields.distSort = sort
   }
 
-  if (duties.valetStatus !== undefined) {
-    riderFields(user).status = duties.valetStatus === RiderDuty.Unlock ? RiderDuty.Resting : duties.valetStatus
-  }
+  if (duties.valetStatus !== undefined && isLocked(user)) throw new ApiFailure('账号已被锁定')
+
+  if (duties.valetStatus !== undefined) riderFields(user).status = duties.valetStatus
   for (const name of /** @type {const} */ (['distStatus', 'moveStatus', 'recoveryStatus'])) {
     if (duties[name] !== undefined) user[name] = duties[name]
   }

@@ -5,10 +5,10 @@
 import Decimal from 'decimal.js'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { fileById, fileUrl } from '../files.mjs'
-import { numberField, signedIn, text } from '../guards.mjs'
+import { numberField, requireRole, signedIn, text } from '../guards.mjs'
 import { state } from '../state.mjs'
 import { recyclerFields } from './recycling.mjs'
-import { riderFields } from './user.mjs'
+import { riderFields } from '../valetProfiles.mjs'
 
 /** The request field of each code and the profile field it sets. @type {[string, string][]} */
 const CODES = [
@@ -38,6 +38,7 @@ const RECYCLER_WALLET = '2'
 const WECHAT = '1'
 
 const recharge = signedIn(({ data }, user) => {
+  requireRole(user, 'isRecovery')
   const amount = numberField(data, 'amount', '请选择充值金额')
   if (amount <= 0) throw new ApiFailure('充值金额错误')
   const accountType = text(data, 'accountType')

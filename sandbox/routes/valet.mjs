@@ -13,10 +13,11 @@ import { ApiFailure, ok } from '../envelope.mjs'
 import { haversine, pointOf, routeLength } from '../geo.mjs'
 import { CouponStatus } from '../constants/account.mjs'
 import { METRES_PER_MINUTE, PassengerType, RiderDuty, ValetList, ValetStatus } from '../constants/valet.mjs'
-import { PHONE_PATTERN, ownOrder, required, signedIn, text } from '../guards.mjs'
+import { PHONE_PATTERN, ownOrder, requireRole, required, signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { kmText, money, ruleAt, tripFare, waitCharge, waitText } from '../pricing.mjs'
-import { findValetOrder, isPlainObject, pushCapped, state } from '../state.mjs'
+import { accountByPhone, findValetOrder, isPlainObject, pushCapped, state } from '../state.mjs'
+import { driverStatus, isLocked, riderFields } from '../valetProfiles.mjs'
 
 /**
  * @typedef {import('../state.mjs').Account} Account
@@ -55,14 +56,20 @@ const riderOrder = signedIn(({ data }, user) => {
 
 // The driver's name and phone come from the account, so that they follow a
 // transfer.
-const info = signedIn(({ params }) => {
+// The order holds the passenger's phone: its driver and the one who placed
+// it read it, and a driver reads one still waiting in the hall.
+const info = signedIn(({ params }, user) => {
   const order = findValetOrder(params.id)
   if (!order) throw new ApiFailure('订单不存在')
+  const mayRead = order.riderId === user.id || order.placedBy === user.id || (Number(user.isValet) === 1 && isWaiting(order))
+  if (!mayRead) throw new ApiFailure('无权查看该订单')
   const rider = order.riderId == null ? undefined : state().accounts.find((a) => a.id === order.riderId)
   return ok({ ...order, riderName: rider?.name ?? '', riderPhone: rider?.phone ?? '', ...passengerView(order) })
 })
 
 const receive = signedIn(({ params }, user) => {
+  requireRole(user, 'isValet')
+  if (isLocked(user)) throw new ApiFailure('账号已被锁定')
   const order = findValetOrder(params.id)
   if (!order) throw new ApiFailure('订单不存在')
   const id = order.id
@@ -304,7 +311,10 @@ const nearbyValet = signedIn(({ data }) => {
   const point = pointField(data)
   if (!point) throw new ApiFailure('位置信息错误')
   const near = state().valetDrivers.filter((driver) => haversine(point, driver) <= NEARBY_METRES)
-  return ok(near.map(({ id, name, phone, longitude, latitude, status }) => ({ id, name, phone, longitude, latitude, valetStatus: status })))
+  return ok(near.map((driver) => {
+    const { id, name, phone, longitude, latitude } = driver
+    return { id, name, phone, longitude, latitude, valetStatus: driverStatus(driver) }
+  }))
 })
 
 /** Where the operator stands: the last position reported, else the centre of the first area. @param {Account} user */
@@ -319,15 +329,18 @@ const opValetRider = signedIn((_ctx, user) => {
   const from = operatorPoint(user)
   const team = state().valetDrivers.filter((driver) => driver.operator === user.phone)
   return ok(
-    team.map(({ id, name, avatar, phone, status, latitude, longitude }) => ({
-      id, name, avatar, phone, status, distanceStr: kmText(haversine(from, { latitude, longitude })),
-    })),
+    team.map((driver) => {
+      const { id, name, avatar, phone, latitude, longitude } = driver
+      return { id, name, avatar, phone, status: driverStatus(driver), distanceStr: kmText(haversine(from, { latitude, longitude })) }
+    }),
   )
 })
 
 /**
  * An operator locks (3) or unlocks (4) a driver of the team; unlocking leaves
- * the driver resting. Anything else about another user is refused.
+ * the driver resting. A driver with an account (by phone) is locked in the
+ * own profile too, which is what binds the driver's duty switch and taking
+ * orders. Anything else about another user is refused.
  * @param {unknown} data @param {Account} user
  */
 export function updateTeamDriver(data, user) {
@@ -336,6 +349,8 @@ export function updateTeamDriver(data, user) {
   if (!driver || Number(user.isValetOp) !== 1 || driver.operator !== user.phone) throw new ApiFailure('无权操作')
   if (status !== RiderDuty.Locked && status !== RiderDuty.Unlock) throw new ApiFailure('状态值错误')
   driver.status = status === RiderDuty.Unlock ? RiderDuty.Resting : RiderDuty.Locked
+  const account = accountByPhone(driver.phone)
+  if (account) riderFields(account).status = driver.status
   return ok()
 }
 
