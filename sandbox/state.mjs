@@ -141,22 +141,24 @@ const FIRST_RECHARGE_ID = 30001
 /** Ids of uploaded files start here. */
 const FIRST_FILE_ID = 90001
 
-/** The newest seeded delivery order was placed this long before a reset. */
-const NEWEST_DELIVERY_AGE_MS = 2 * 60_000
+/** The newest seeded order of each business was placed this long before a reset. */
+const NEWEST_ORDER_AGE_MS = 2 * 60_000
 
 /**
- * The delivery orders' moments moved together, so that the newest order was
- * placed two minutes ago and the map page shows a believable age.
- * @param {OrderRecord[]} orders
+ * Every moment of the seeded orders moved together, so that the newest order
+ * was placed two minutes ago and ages, waits and "today" figures look real.
+ * @template {Record<string, unknown>} T
+ * @param {T[]} orders
+ * @param {string} placedField the field holding when an order was placed
+ * @returns {T[]}
  */
-function recentDeliveryOrders(orders) {
-  const fields = /** @type {const} */ (['createdDate', 'driverReceiveTime'])
-  const newest = Math.max(...orders.map((o) => parseDateTime(o.createdDate)?.getTime() ?? 0))
-  const shift = Date.now() - NEWEST_DELIVERY_AGE_MS - newest
+function recentOrders(orders, placedField) {
+  const newest = Math.max(...orders.map((o) => parseDateTime(o[placedField])?.getTime() ?? 0))
+  const shift = Date.now() - NEWEST_ORDER_AGE_MS - newest
   for (const order of orders) {
-    for (const field of fields) {
-      const at = parseDateTime(order[field])
-      if (at) order[field] = dateTime(new Date(at.getTime() + shift))
+    for (const [field, value] of Object.entries(order)) {
+      const at = parseDateTime(value)
+      if (at) /** @type {Record<string, unknown>} */ (order)[field] = dateTime(new Date(at.getTime() + shift))
     }
   }
   return orders
@@ -173,9 +175,9 @@ function fromFixtures() {
     locations: [],
     requests: [],
     nextAccountId: Math.max(1000, ...accounts.map((a) => a.id)) + 1,
-    valetOrders: structuredClone([...fixtures.valetOrders, ...fixtures.passengerOrders]),
+    valetOrders: recentOrders(structuredClone([...fixtures.valetOrders, ...fixtures.passengerOrders]), 'createdDate'),
     valetRiders: new Map(Object.entries(structuredClone(fixtures.valetRiders))),
-    distOrders: recentDeliveryOrders(structuredClone(fixtures.distOrders)),
+    distOrders: recentOrders(structuredClone(fixtures.distOrders), 'createdDate'),
     assignments: new Map(),
     nextOfferId: FIRST_OFFER_ID,
     valetLocations: [],
@@ -189,7 +191,7 @@ function fromFixtures() {
     couponTypes: structuredClone(fixtures.couponTypes),
     userAuths: [],
     couponGrants: [],
-    recoveryOrders: structuredClone(fixtures.recoveryOrders),
+    recoveryOrders: recentOrders(structuredClone(fixtures.recoveryOrders), 'createdDate'),
     recyclingRiders: new Map(Object.entries(structuredClone(fixtures.recyclingRiders))),
     recharges: [],
     nextRecoveryLineId: FIRST_RECOVERY_LINE_ID,
@@ -197,7 +199,7 @@ function fromFixtures() {
     distRiders: new Map(Object.entries(structuredClone(fixtures.distRiders))),
     billingRules: structuredClone(fixtures.billingRules),
     nextRuleId: Math.max(0, ...fixtures.billingRules.map((r) => r.id)) + 1,
-    moveOrders: structuredClone(fixtures.moveOrders),
+    moveOrders: recentOrders(structuredClone(fixtures.moveOrders), 'cretedDate'),
   }
 }
 
