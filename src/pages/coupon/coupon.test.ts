@@ -97,6 +97,18 @@ describe('coupon list', () => {
     expect(labels()).toEqual(['未使用(0)', '已使用(0)', '已过期(0)'])
   })
 
+  it('shows a loader, not an empty list, until the first answer', async () => {
+    const pending = deferred()
+    server({ 1: 2 }, (q) => (q.currentPage === 1 && q.status === 1 ? pending.promise : undefined))
+    await open()
+    expect(mounted!.wrapper.find('[data-test="list-loading"]').exists()).toBe(true)
+    expect(mounted!.wrapper.find('[data-test="no-data"]').exists()).toBe(false)
+    pending.resolve(ok({ records: [coupon(1), coupon(2)], total: 2, current: 1 }))
+    await flush(30)
+    expect(mounted!.wrapper.find('[data-test="list-loading"]').exists()).toBe(false)
+    expect(shown()).toBe(2)
+  })
+
   it('a late answer of another tab never joins the list', async () => {
     const late = deferred()
     let first = true
