@@ -25,6 +25,7 @@ const FakeMap = defineComponent({
         class: 'fake-map',
         'data-center': `${props.latitude},${props.longitude}`,
         'data-markers': JSON.stringify(props.markers.map((m) => [m.latitude, m.longitude])),
+        'data-icons': props.markers.map((m) => m.iconPath).join(' '),
         onMaptap: (event: CustomEvent<LatLng>) => emit('tap', event.detail),
       })
   },
@@ -178,6 +179,8 @@ describe('browser location picker', () => {
       data: { location: '120.15,30.260123', key: KEY, output: 'json' },
     })
     expect(map().dataset.markers).toBe('[[30.2601234567,120.15]]')
+    // A plain pin, never the trip pages' end marker: the picker also picks starts.
+    expect(map().dataset.icons).toBe('/static/pin.svg')
     confirmButton().click()
     await flush()
     expect(state.result).toEqual({ name: '北山街', address: '浙江省杭州市西湖区北山街道断桥', latitude: 30.2601234567, longitude: 120.15 })
