@@ -127,8 +127,16 @@ test('the agent reads a chart per series and switches the tab and the range', as
   await census.locator('[data-test="filter"]').click()
   const today = new Date()
   const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  await census.locator('[data-test="start"]').fill(day(new Date(today.getTime() - 2 * 86400000)))
-  await census.locator('[data-test="search-key"]').fill('西湖')
+  const start = day(new Date(today.getTime() - 2 * 86400000))
+  await census.locator('[data-test="start"]').click()
+  const wheel = page.locator('[data-test="date-picker"]')
+  for (const [index, part] of start.split('-').entries()) {
+    // Days beyond the wheel's window are off screen, so the tap goes to the item itself.
+    await wheel.locator('.van-picker-column').nth(index).locator('.van-picker-column__item').getByText(part, { exact: true }).dispatchEvent('click')
+  }
+  await wheel.locator('.van-picker__confirm').click()
+  await expect(census.locator('[data-test="start"] input')).toHaveValue(start)
+  await census.locator('[data-test="search-key"] input').fill('西湖')
   await census.locator('[data-test="search"]').click()
   await expect(census.locator('[data-test="series-title"]')).toHaveText(['西湖文化广场店'])
 })

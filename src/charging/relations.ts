@@ -46,8 +46,9 @@ export const LIST_OF_TYPE: Record<string, PageAddress> = {
 
 export const AVATAR_PLACEHOLDER = '/static/logokc.png'
 
-/** A picture, or the placeholder when it is null or absent. */
-export const pictureOr = (url: unknown): string => (url === undefined || url === null ? AVATAR_PLACEHOLDER : String(url))
+/** A picture, or the placeholder when it is absent, null or blank: an empty src draws a broken image. */
+export const pictureOr = (url: unknown): string =>
+  url === undefined || url === null || String(url).trim() === '' ? AVATAR_PLACEHOLDER : String(url)
 
 /** The line-hours row of a VIP card shows only for a set, non-zero value. */
 export const showsLineHours = (value: unknown): boolean =>

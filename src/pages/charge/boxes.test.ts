@@ -38,8 +38,8 @@ describe("one shop's boxes", () => {
       { status: 3, deviceType: 1, isBind: 1, ...scope },
       { status: 1, currentPage: 1, pageSize: 10, deviceType: 1, ...scope },
     ])
-    await w.get('[data-test="search"]').setValue('KC1')
-    await w.get('[data-test="search"]').trigger('blur')
+    await w.get('[data-test="search"] input').setValue('KC1')
+    await w.get('[data-test="search"] input').trigger('blur')
     await c.settle()
     expect(sent()).toHaveLength(4)
     await tap('[data-test="chip"]', 2)
@@ -106,9 +106,9 @@ describe("one owner's boxes", () => {
     first.resolve(page([], 4))
     await c.settle()
     expect(sent().map((d) => d.status)).toEqual([1, 1, 2])
-    expect(w.get('[data-test="search"]').attributes('placeholder')).toBe('输入设备编号查询')
-    await w.get('[data-test="search"]').setValue('KC5')
-    await w.get('[data-test="search"]').trigger('blur')
+    expect(w.get('[data-test="search"] input').attributes('placeholder')).toBe('输入设备编号查询')
+    await w.get('[data-test="search"] input').setValue('KC5')
+    await w.get('[data-test="search"] input').trigger('blur')
     await c.settle()
     expect(sent().at(-1)).toEqual({ status: 1, deviceType: 1, sn: 'KC5', extUserId: 1010, userType: 3 })
     await tap('[data-test="tab"]', 1)

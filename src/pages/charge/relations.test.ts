@@ -39,8 +39,8 @@ async function openList(component: Component, path: string, rows: unknown[] = [r
   return open(component, path)
 }
 const search = async (text: string) => {
-  await w.get('[data-test="search"]').setValue(text)
-  await w.get('[data-test="search"]').trigger('blur')
+  await w.get('[data-test="search"] input').setValue(text)
+  await w.get('[data-test="search"] input').trigger('blur')
   await c.settle()
 }
 
@@ -58,7 +58,7 @@ describe('relation lists', () => {
       ...Array.from({ length: opening }, () => first),
       { currentPage: 1, pageSize: 10, ...type, userId: 1009, [field]: '138' },
     ])
-    expect((w.get('[data-test="search"]').element as HTMLInputElement).value).toBe('138')
+    expect((w.get('[data-test="search"] input').element as HTMLInputElement).value).toBe('138')
   })
 
   it.each([
@@ -69,6 +69,17 @@ describe('relation lists', () => {
     await reachBottom(w, c)
     expect(c.sent('userChargeRelationUrl').map((q) => q.pageSize)).toEqual(sizes)
     expect(toasts(c.t)).toEqual(held < 10 ? [['数据加载完毕', 'none', undefined]] : [])
+  })
+
+  it.each([
+    [Staff, 'pages/charge/staff/staff', { userInfo: { name: '员工', phone: '1', avatar: '' } }, '/static/logokc.png'],
+    [Proxy, 'pages/charge/proxy/proxy', { userInfo: { name: '代理', phone: '1', avatar: '  ' } }, '/static/logokc.png'],
+    [Staff, 'pages/charge/staff/staff', { userInfo: { name: '员工', phone: '1' } }, '/static/logokc.png'],
+    [Vip, 'pages/charge/VIP/VIP', { logoUrl: '' }, '/static/logokc.png'],
+    [Staff, 'pages/charge/staff/staff', { userInfo: { name: '员工', phone: '1', avatar: '/a.png' } }, '/a.png'],
+  ])('a card with an empty or missing picture shows the placeholder (%#)', async (page, path, fields, src) => {
+    await openList(page, path, [relation(1, fields)])
+    expect(w.get('[data-test="avatar"]').attributes('src')).toBe(src)
   })
 
   it('a staff card has no row of people, and an empty staff list shows the picture alone', async () => {

@@ -104,11 +104,38 @@ describe('statistics', () => {
     expect(titles()).toEqual(['员工甲'])
   })
 
+  /** Taps the year, month and day in the open date wheel, then confirms. */
+  async function pickDay(...parts: string[]) {
+    const picker = document.body.querySelector('[data-test="date-picker"]')!
+    const columns = [...picker.querySelectorAll('.van-picker-column')]
+    for (const [index, part] of parts.entries()) {
+      const item = [...columns[index]!.querySelectorAll('.van-picker-column__item')].find((el) => el.textContent === part)
+      ;(item as HTMLElement).click()
+      await nextTick()
+    }
+    ;(picker.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await nextTick()
+  }
+
+  it('the filter shows its days year first and opens the wheel on the day it holds', async () => {
+    await open({ chargeType: 1 })
+    await w.get('[data-test="filter"]').trigger('click')
+    expect(w.findAll('[data-test="start"] input, [data-test="end"] input').map((el) => (el.element as HTMLInputElement).value)).toEqual([
+      '2024-02-27',
+      '2024-03-05',
+    ])
+    await w.get('[data-test="end"]').trigger('click')
+    const selected = [...document.body.querySelectorAll('[data-test="date-picker"] .van-picker-column__item--selected')]
+    expect(selected.map((el) => el.textContent)).toEqual(['2024', '03', '05'])
+  })
+
   it('the filter and the top field send one trimmed search key; an outside tap asks nothing', async () => {
     await open({ chargeType: 1 })
     await w.get('[data-test="filter"]').trigger('click')
-    await w.get('[data-test="search-key"]').setValue('  1380 ')
-    await w.get('[data-test="start"]').setValue('2024-03-01')
+    await w.get('[data-test="search-key"] input').setValue('  1380 ')
+    await w.get('[data-test="start"]').trigger('click')
+    await pickDay('2024', '03', '01')
+    expect(w.get('[data-test="start"] input').element).toHaveProperty('value', '2024-03-01')
     await w.get('.van-overlay').trigger('click')
     await t().settle()
     expect(t().sent('chargeDayOrderMoney')).toHaveLength(1)
@@ -116,8 +143,8 @@ describe('statistics', () => {
     await w.get('[data-test="search"]').trigger('click')
     await t().settle()
     expect(t().sent('chargeDayOrderMoney').at(-1)).toEqual({ startTime: '2024-03-01', endTime: '2024-03-05', searchKey: '1380', type: 1 })
-    await w.get('[data-test="top-search"]').setValue('   ')
-    await w.get('[data-test="top-search"]').trigger('blur')
+    await w.get('[data-test="top-search"] input').setValue('   ')
+    await w.get('[data-test="top-search"] input').trigger('blur')
     await t().settle()
     expect(t().sent('chargeDayOrderMoney').at(-1)).toMatchObject({ searchKey: '' })
   })

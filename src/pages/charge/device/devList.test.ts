@@ -62,8 +62,8 @@ describe('device list', () => {
   it('search, "已绑", chip 2, scroll and tab send these bodies, each from page 1 but the scroll', async () => {
     c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([], 5) : page(Array.from({ length: 10 }, (_, i) => device(i)), 30)))
     await open()
-    await w.get('[data-test="search"]').setValue('KC01')
-    await w.get('[data-test="search"]').trigger('blur')
+    await w.get('[data-test="search"] input').setValue('KC01')
+    await w.get('[data-test="search"] input').trigger('blur')
     await c.settle()
     await w.get('[data-test="filter"]').trigger('click')
     await c.settle()

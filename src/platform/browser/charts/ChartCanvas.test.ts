@@ -34,7 +34,7 @@ vi.mock('chart.js', () => {
   }
 })
 
-const { default: ChartCanvas } = await import('./ChartCanvas.vue')
+const { default: ChartCanvas, pointValues } = await import('./ChartCanvas.vue')
 
 const SETTINGS = { legend: false, itemsInView: 4, touch: true, xGridLines: false, yAxis: false }
 const props = (kind: ChartViewProps['kind'], categories: string[]): ChartViewProps => ({
@@ -78,5 +78,36 @@ describe('the browser chart view', () => {
     expect(made.map((chart) => chart.destroyed)).toEqual([true, false])
     view.unmount()
     expect(made.map((chart) => chart.destroyed)).toEqual([true, true])
+  })
+
+  describe('the values over the points', () => {
+    const drawn = (yShown: boolean, data: Array<number | null>) => {
+      const texts: Array<[string, number, number]> = []
+      const ctx = { save() {}, restore() {}, fillText: (text: string, x: number, y: number) => texts.push([text, x, y]) }
+      const chart = {
+        ctx,
+        options: { scales: { y: { display: yShown } } },
+        data: { datasets: [{ data }] },
+        getDatasetMeta: () => ({ data: data.map((_, i) => ({ x: 10 * i, y: 50 })) }),
+      }
+      ;(pointValues.afterDatasetsDraw as (chart: unknown) => void)(chart)
+      return texts
+    }
+
+    it('writes each day\'s amount above its point while the y axis is hidden, skipping gaps', () => {
+      expect(drawn(false, [12.5, null, 0])).toEqual([['12.5', 0, 44], ['0', 20, 44]])
+    })
+
+    it('leaves the figures to the y axis when it is shown', () => {
+      expect(drawn(true, [12.5])).toEqual([])
+    })
+
+    it('is handed to every chart, with room kept beside the first and last points', () => {
+      made.length = 0
+      const view = mount(ChartCanvas, { props: props('line', ['a', 'b']) })
+      expect(made[0]?.config.plugins).toContain(pointValues)
+      expect(made[0]?.config.options.scales.x.offset).toBe(true)
+      view.unmount()
+    })
   })
 })
