@@ -47,6 +47,7 @@ const settle = async () => {
 }
 
 describe('usePagedList', () => {
+  let tab = 'a'
   type Sent = { currentPage: number; pageSize: number; answer: ReturnType<typeof deferred<PageAnswer<string>>> }
 
   function list(options?: PagedListOptions<string>) {
@@ -139,25 +140,72 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    { name: 'an older page 1 answered after a newer one', second: 'reload' as const },
-    { name: 'a load-more overtaken by a re-read', second: 'reload' as const, firstMore: true },
-    { name: 'a re-read overtaken by a load-more', second: 'more' as const },
-  ])('drops $name', async ({ second, firstMore }) => {
+    { name: 'an older page 1 answered after a newer one' },
+    { name: 'a load-more overtaken by a re-read', firstMore: true },
+  ])('drops $name', async ({ firstMore }) => {
     const { list: l, at } = list()
     void l.reload()
     at(0).resolve(rowsOf('a', 10))
     await settle()
     if (firstMore) void l.more()
     else void l.reload()
-    if (second === 'reload') void l.reload()
-    else void l.more()
+    void l.reload()
     at(2).resolve(rowsOf('new', 2))
     await settle()
     at(1).resolve(rowsOf('old', 10))
     await settle()
-    const expected = second === 'more' ? [...rowsOf('a', 10), ...rowsOf('new', 2)] : rowsOf('new', 2)
-    expect(l.rows.value).toEqual(expected)
+    expect(l.rows.value).toEqual(rowsOf('new', 2))
     expect(l.ended.value).toBe(true)
+  })
+
+  describe('a load-more while another read of the list is pending', () => {
+    type Pending = ReturnType<typeof list>
+    const full = (p: Pending) => p.at(1).resolve(rowsOf('r', 10))
+    it.each<{ name: string; meanwhile?: (p: Pending) => void; then: (p: Pending) => void; pages: number[]; step?: 'ended'; rows: number }>([
+      { name: 'runs when a re-read of a full page has settled', then: full, pages: [1, 1, 2], rows: 14 },
+      { name: 'ends when the re-read brought the last page', then: (p) => p.at(1).resolve(rowsOf('r', 3)), pages: [1, 1], step: 'ended', rows: 3 },
+      { name: 'runs after a failed re-read, on the page still shown', then: (p) => p.at(1).reject(new RequestError('message')), pages: [1, 1, 2], rows: 14 },
+      { name: 'is dropped on a tab change', meanwhile: () => (tab = 'b'), then: full, pages: [1, 1], rows: 10 },
+      { name: 'is dropped on hide', meanwhile: (p) => p.page.page.hide(), then: full, pages: [1, 1], rows: 10 },
+      { name: 'is dropped on unload', meanwhile: (p) => p.page.page.unload(), then: full, pages: [1, 1], rows: 10 },
+      { name: 'is dropped by a clear', meanwhile: (p) => p.list.clear(), then: full, pages: [1, 1], rows: 0 },
+    ])('$name', async ({ meanwhile, then, pages, step, rows }) => {
+      tab = 'a'
+      const p = list({ key: () => tab })
+      void p.list.reload()
+      p.at(0).resolve(rowsOf('a', 10))
+      await settle()
+      void p.list.reload()
+      const kept = p.list.more()
+      // A second scroll meanwhile is the same load-more.
+      const again = p.list.more()
+      await settle()
+      expect(p.asked().map(([page]) => page)).toEqual([1, 1])
+      meanwhile?.(p)
+      then(p)
+      await settle()
+      p.sent[2]?.answer.resolve(rowsOf('b', 4))
+      await settle()
+      expect(p.asked().map(([page]) => page)).toEqual(pages)
+      await expect(kept).resolves.toBe(step)
+      await expect(again).resolves.toBe(step)
+      if (p.page.page.phase !== 'unloaded') expect(p.list.rows.value).toHaveLength(rows)
+    })
+
+    it('a load-more during another load-more asks for the page after it', async () => {
+      const p = list()
+      void p.list.reload()
+      p.at(0).resolve(rowsOf('a', 10))
+      await settle()
+      void p.list.more()
+      const next = p.list.more()
+      p.at(1).resolve(rowsOf('b', 10))
+      await settle()
+      p.at(2).resolve(rowsOf('c', 2))
+      await next
+      expect(p.asked()).toEqual([[1, 10], [2, 10], [3, 10]])
+      expect(p.list.rows.value).toEqual([...rowsOf('a', 10), ...rowsOf('b', 10), ...rowsOf('c', 2)])
+    })
   })
 
   it('is loading until the first answer or failure, and a failure keeps the list and its page', async () => {
@@ -166,14 +214,13 @@ describe('usePagedList', () => {
     expect(l.answered.value).toBe(false)
     at(0).resolve(rowsOf('a', 10))
     await settle()
-    void l.more()
     const failed = l.more()
     // The client has already shown the failure; nothing is left unhandled.
-    at(2).reject(new RequestError('message'))
+    at(1).reject(new RequestError('message'))
     await failed
     expect(l.rows.value).toEqual(rowsOf('a', 10))
     void l.more()
-    expect(asked()).toEqual([[1, 10], [2, 10], [2, 10], [2, 10]])
+    expect(asked()).toEqual([[1, 10], [2, 10], [2, 10]])
 
     const first = list()
     void first.list.reload()
@@ -338,18 +385,18 @@ describe('usePagedList with paging at send', () => {
   }
   const rowsOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`)
 
-  it('sends no load-more while a tab tap is unanswered, so no page lands on the other list', async () => {
+  it('a load-more while a tab tap is unanswered waits for it, so no page lands on the other list', async () => {
     const { l, sent, setKind } = list()
     void l.reload()
     sent[0]!.answer.resolve(rowsOf('a', 10))
     await settle()
     setKind('b')
     void l.reload()
-    await l.more()
+    void l.more()
+    await settle()
     expect(sent.map((s) => [s.kind, s.currentPage])).toEqual([['a', 1], ['b', 1]])
     sent[1]!.answer.resolve(rowsOf('b', 10))
     await settle()
-    void l.more()
     sent[2]!.answer.resolve(rowsOf('bb', 2))
     await settle()
     expect(sent.map((s) => [s.kind, s.currentPage])).toEqual([['a', 1], ['b', 1], ['b', 2]])
@@ -530,19 +577,20 @@ describe('useWorkerProfile', () => {
     status: unknown
   }
 
-  function worker(save: () => Promise<unknown>) {
+  function worker(save: () => Promise<unknown>, read: () => Promise<Worker | undefined> = async () => ({ id: '7', status: 0 })) {
     const saved: Array<[number, Worker]> = []
+    const read_: unknown[] = []
     const { result, page } = openPage(() =>
       useWorkerProfile<Worker>(
-        async () => ({ id: '7', status: 0 }),
+        read,
         (next, profile) => {
           saved.push([next, profile])
           return save()
         },
-        { initial: { id: '', status: '' }, keepScreenOn: true },
+        { initial: { id: '', status: '' }, keepScreenOn: true, onRead: (p) => read_.push(p.status) },
       ),
     )
-    return { profile: result, page, saved }
+    return { profile: result, page, saved, readStatuses: read_ }
   }
   const screenCalls = () => t.platform.callsOf('keepScreenOn').map((c) => c[0])
 
@@ -594,6 +642,7 @@ describe('useWorkerProfile', () => {
   it('a save that fails after unload still closes the loading and puts keep-screen-on back', async () => {
     const answer = deferred<unknown>()
     const { profile, page } = worker(() => answer.promise.then(() => Promise.reject(new RequestError('transport'))))
+    await profile.refresh()
     void profile.toggleDuty()
     page.close()
     opened.splice(0)
@@ -601,6 +650,125 @@ describe('useWorkerProfile', () => {
     await settle()
     expect(screenCalls()).toEqual([true, false])
     expect(t.platform.callsOf('hideLoading')).toHaveLength(1)
+  })
+})
+
+describe('useWorkerProfile: a tap before the profile has come', () => {
+  interface Worker {
+    id?: unknown
+    status?: unknown
+  }
+  const requests: string[] = []
+  let reads: Array<ReturnType<typeof deferred<Worker | undefined>>> = []
+
+  function worker(initial: Worker) {
+    requests.length = 0
+    reads = []
+    const { result, page } = openPage(() =>
+      useWorkerProfile<Worker>(
+        () => {
+          const read = deferred<Worker | undefined>()
+          reads.push(read)
+          requests.push('read')
+          return read.promise
+        },
+        (next, profile) => {
+          requests.push(`save ${next} for ${String(profile.id)}`)
+          return Promise.resolve(null)
+        },
+        { initial },
+      ),
+    )
+    return { profile: result, page }
+  }
+  const loading = () => t.platform.callNames().filter((n) => n === 'showLoading' || n === 'hideLoading')
+
+  it.each<{ name: string; initial: Worker; answer: Worker | undefined | 'fail'; sent: string[]; bar: boolean }>([
+    { name: 'an empty profile reads first, then switches by the status read', initial: { status: '' }, answer: { id: '7', status: 1 }, sent: ['read', 'save 0 for 7'], bar: false },
+    { name: 'a profile with status null has come and rests', initial: { status: '' }, answer: { id: '7', status: null }, sent: ['read', 'save 1 for 7'], bar: true },
+    { name: 'one handed in without its id reads first', initial: { status: 1 }, answer: { id: '8', status: 0 }, sent: ['read', 'save 1 for 8'], bar: true },
+    { name: 'a failed read sends nothing', initial: { status: '' }, answer: 'fail', sent: ['read'], bar: false },
+    { name: 'a read that brings no profile sends nothing', initial: { status: '' }, answer: undefined, sent: ['read'], bar: false },
+    { name: 'a profile read without its id sends nothing', initial: { status: '' }, answer: { status: 0 }, sent: ['read'], bar: false },
+  ])('$name', async ({ initial, answer, sent, bar }) => {
+    const { profile } = worker(initial)
+    void profile.toggleDuty()
+    // A second tap under the mask is the same switch.
+    void profile.toggleDuty()
+    expect(requests).toEqual(['read'])
+    expect(t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: true }]])
+    if (answer === 'fail') reads[0]!.reject(new RequestError('message'))
+    else reads[0]!.resolve(answer)
+    await settle()
+    expect(requests).toEqual(sent)
+    expect(profile.onDuty.value).toBe(bar)
+    // The mask closes when the read has failed, or when the switch it led to is answered.
+    expect(loading().at(-1)).toBe('hideLoading')
+    expect(t.platform.toasts.map((n) => n.title)).toEqual(sent.length > 1 ? ['操作成功'] : [])
+  })
+
+  it('after a failed read the next tap reads again', async () => {
+    const { profile } = worker({})
+    void profile.toggleDuty()
+    reads[0]!.reject(new RequestError('message'))
+    await settle()
+    void profile.toggleDuty()
+    reads[1]!.resolve({ id: '7', status: 0 })
+    await settle()
+    expect(requests).toEqual(['read', 'read', 'save 1 for 7'])
+  })
+
+  it('a page that goes while the read is on its way sends nothing and closes the mask', async () => {
+    const { profile, page } = worker({})
+    void profile.toggleDuty()
+    page.close()
+    opened.splice(0)
+    reads[0]!.resolve({ id: '7', status: 0 })
+    await settle()
+    expect(requests).toEqual(['read'])
+    expect(loading()).toEqual(['showLoading', 'hideLoading'])
+  })
+})
+
+describe('useWorkerProfile: a read that crosses a switch', () => {
+  interface Worker {
+    id: string
+    status: unknown
+    balance?: number
+  }
+
+  it.each<{ name: string; steps: Array<'read' | 'tap' | 'saved' | 'answer read'>; bar: boolean; balance: number }>([
+    { name: 'a read sent before the switch and answered after its save keeps the switch', steps: ['read', 'tap', 'saved', 'answer read'], bar: true, balance: 2 },
+    { name: 'a read sent before the switch and answered before its save keeps the switch', steps: ['read', 'tap', 'answer read', 'saved'], bar: true, balance: 2 },
+    { name: 'a read sent while the save is pending keeps the switch', steps: ['tap', 'read', 'saved', 'answer read'], bar: true, balance: 2 },
+    { name: 'a read sent after the save was answered is the server\'s word', steps: ['tap', 'saved', 'read', 'answer read'], bar: false, balance: 2 },
+  ])('$name', async ({ steps, bar, balance }) => {
+    const reads: Array<ReturnType<typeof deferred<Worker | undefined>>> = []
+    const save = deferred<unknown>()
+    const told: unknown[] = []
+    const { result: w } = openPage(() =>
+      useWorkerProfile<Worker>(
+        () => {
+          const read = deferred<Worker | undefined>()
+          reads.push(read)
+          return read.promise
+        },
+        () => save.promise,
+        { initial: { id: '7', status: 0 }, onRead: (p) => told.push(p.status) },
+      ),
+    )
+    for (const step of steps) {
+      if (step === 'read') void w.refresh()
+      else if (step === 'tap') void w.toggleDuty()
+      else if (step === 'saved') save.resolve(null)
+      // The server still tells the state before the switch.
+      else reads[0]!.resolve({ id: '7', status: 0, balance: 2 })
+      await settle()
+    }
+    expect(w.onDuty.value).toBe(bar)
+    expect(w.profile.value.balance).toBe(balance)
+    // What the page hears of the read is the state it shows.
+    expect(told).toEqual([bar ? 1 : 0])
   })
 })
 

@@ -6,7 +6,8 @@ import { usePlatform, type SocketMessageEvent, type TimerId } from '@/platform'
 import { RequestError } from '@/common/request'
 import { latestAnswer, skipWhilePending } from '@/common/guards'
 import { onHandClickBack, type HandClickBackPayload } from '@/common/eventBus'
-import { sameValue } from '@/common/values'
+import { hasId, sameValue } from '@/common/values'
+import type { RecordId } from '@/common/ids'
 import { getApp } from '@/app/application'
 import { PAGE_CONTEXT, onHide, onShow, onUnload, usePageTimers } from './lifecycle'
 
@@ -104,11 +105,15 @@ export interface PagedListOptions<T> {
   /** Runs after an answer was applied to the list, with the rows shown now. */
   onApplied?: (rows: readonly T[]) => void
   /**
-   * The rows a later page extends are the rows shown when it is sent, and a
-   * load-more waits until the read before it has answered: so a page is never
-   * added to the rows of another list that a tab tap is replacing.
+   * The rows a later page extends are the rows shown when it is sent, so a
+   * row the page removed meanwhile does not take a new row with it.
    */
   pagingAtSend?: boolean
+  /**
+   * Names the list shown (its tab). A load-more kept while a read is pending
+   * is dropped when the list it was asked on is no longer the one shown.
+   */
+  key?: () => unknown
 }
 
 export interface PagedList<T> {
@@ -119,11 +124,16 @@ export interface PagedList<T> {
   answered: Ref<boolean>
   /** Reads page 1 again (a growing list: its current size) and replaces the rows. */
   reload(): Promise<void>
-  /** Reads the next page; 'ended' (and nothing sent) when the list has ended. */
+  /**
+   * Reads the next page; 'ended' (and nothing sent) when the list has ended.
+   * While another read of the list is pending, the load-more is kept and
+   * runs once every read has settled, as it would then; a tab change, a
+   * hide, an unload or a clear drops it (it resolves with nothing).
+   */
   more(): Promise<'ended' | void>
   /**
-   * Empties the list and drops every answer on its way, so the list is
-   * loading again until the next read answers; the end flag stays.
+   * Empties the list and drops every answer on its way and a kept load-more,
+   * so the list is loading again until the next read answers; the end flag stays.
    */
   clear(): void
 }
@@ -153,11 +163,39 @@ export function usePagedList<T>(
   /** The page (or size) of the last applied answer. */
   let shown: Request = { currentPage: 0, pageSize: step }
   let unanswered = 0
+  /** A load-more that came while a read was pending, with the list it was asked on. */
+  let kept: { key: unknown; settle: (step: Promise<'ended' | void> | void) => void; promise: Promise<'ended' | void> } | undefined
+  const keyNow = () => options.key?.()
+
+  function dropKept(): void {
+    const dropped = kept
+    kept = undefined
+    dropped?.settle()
+  }
+  onHide(dropKept)
+  onUnload(dropKept)
+
+  function runKept(): void {
+    if (!kept || unanswered > 0) return
+    const due = kept
+    kept = undefined
+    if (gone() || !Object.is(due.key, keyNow())) due.settle()
+    else due.settle(more())
+  }
 
   async function load(asked: Request): Promise<void> {
+    unanswered += 1
+    try {
+      await apply(asked)
+    } finally {
+      unanswered -= 1
+      runKept()
+    }
+  }
+
+  async function apply(asked: Request): Promise<void> {
     const base = options.pagingAtSend && asked.currentPage !== 1 ? rows.value : undefined
     let got
-    unanswered += 1
     try {
       got = await latest.send(() => read(asked.currentPage, asked.pageSize))
     } catch (error) {
@@ -165,8 +203,6 @@ export function usePagedList<T>(
       answered.value = true
       swallowShown(error)
       return
-    } finally {
-      unanswered -= 1
     }
     if (gone() || !got.latest) return
     answered.value = true
@@ -190,21 +226,33 @@ export function usePagedList<T>(
     options.onApplied?.(rows.value)
   }
 
+  async function more(): Promise<'ended' | void> {
+    if (gone()) return
+    if (unanswered > 0) {
+      // The next page follows the page this read brings; one kept is enough.
+      if (!kept) {
+        let settle!: (step: Promise<'ended' | void> | void) => void
+        const promise = new Promise<'ended' | void>((resolve) => (settle = resolve))
+        kept = { key: keyNow(), settle, promise }
+      }
+      return kept.promise
+    }
+    if (ended.value) return 'ended'
+    await load(
+      options.growing
+        ? { currentPage: 1, pageSize: shown.pageSize + step }
+        : { currentPage: shown.currentPage + 1, pageSize: step },
+    )
+  }
+
   return {
     rows,
     ended,
     answered,
     reload: () => load({ currentPage: 1, pageSize: options.growing ? shown.pageSize : step }),
-    async more() {
-      if (ended.value) return 'ended'
-      if (options.pagingAtSend && unanswered > 0) return
-      await load(
-        options.growing
-          ? { currentPage: 1, pageSize: shown.pageSize + step }
-          : { currentPage: shown.currentPage + 1, pageSize: step },
-      )
-    },
+    more,
     clear() {
+      dropKept()
       latest.drop()
       rows.value = []
       answered.value = false
@@ -317,12 +365,14 @@ export const RESTING: DutyState = 0
 export const isOnDuty = (status: unknown) => sameValue(status, ON_DUTY)
 
 export interface WorkerProfileOptions<P> {
-  /** The profile shown until the first read answers. */
+  /** The profile shown until the first read answers; one with an `id` counts as arrived. */
   initial: P
   /** The toggle keeps the screen on exactly while on duty, and puts it back when the save fails. */
   keepScreenOn?: boolean
-  /** Runs with each profile read from the server, while the page is there. */
+  /** Runs with each profile read from the server, as shown, while the page is there. */
   onRead?: (profile: P) => void
+  /** Runs right after a switch's save has gone out. */
+  onSwitched?: () => void
 }
 
 export interface WorkerProfile<P> {
@@ -330,52 +380,73 @@ export interface WorkerProfile<P> {
   onDuty: ComputedRef<boolean>
   /** Reads the profile again; resolves true when a profile arrived. */
   refresh(): Promise<boolean>
-  /** The duty switch: shows the new state at once, saves it, and goes back when the save fails. */
+  /**
+   * The duty switch: shows the new state at once, saves it, and goes back
+   * when the save fails. Until a profile with its `id` is there it reads the
+   * profile first, and sends nothing when none comes.
+   */
   toggleDuty(): Promise<void>
 }
+
+const DUTY_MASK = '加载中···'
 
 /**
  * The worker's profile with its duty switch. The profile's `status` is the
  * duty state (1 taking orders; anything else, null included, is resting).
  */
-export function useWorkerProfile<P extends { status?: unknown }>(
+export function useWorkerProfile<P extends { id?: unknown; status?: unknown }>(
   read: () => Promise<P | undefined>,
-  save: (next: DutyState, profile: P) => Promise<unknown>,
+  save: (next: DutyState, profile: P & { id: RecordId }) => Promise<unknown>,
   options: WorkerProfileOptions<P>,
 ): WorkerProfile<P> {
   const platform = usePlatform()
   const { answer, gone } = usePageAnswers()
   const profile = ref(options.initial) as Ref<P>
   const onDuty = computed(() => isOnDuty(profile.value.status))
+  /** Moves when a switch's save goes out and when it is answered. */
+  let dutyMoves = 0
+  let saving = 0
 
   async function refresh(): Promise<boolean> {
+    const movesAtSend = dutyMoves
     let arrived = false
     await answer(read, (next) => {
       if (next === undefined) return
       arrived = true
-      profile.value = next
-      options.onRead?.(next)
+      // A read sent before a switch's save was answered knows only the state before the switch.
+      const stale = saving > 0 || dutyMoves !== movesAtSend
+      const shown = stale ? { ...next, status: profile.value.status } : next
+      profile.value = shown
+      options.onRead?.(shown)
     })
     return arrived
   }
 
-  async function toggleDuty(): Promise<void> {
-    const before = profile.value.status
+  async function switchDuty(current: P & { id: RecordId }): Promise<void> {
+    const before = current.status
     const next: DutyState = isOnDuty(before) ? RESTING : ON_DUTY
     const screen = options.keepScreenOn ? platform.screen : undefined
     await answer(
       () => {
         screen?.keepScreenOn(next === ON_DUTY)
-        const sent = save(next, profile.value)
+        const sent = save(next, current)
+        dutyMoves += 1
+        saving += 1
+        const settled = () => {
+          saving -= 1
+          dutyMoves += 1
+        }
+        sent.then(settled, settled)
         // The new state shows at once, before the answer.
         profile.value = { ...profile.value, status: next }
+        options.onSwitched?.()
         // Keep-screen-on is the app's, so it goes back even when the page has gone.
         sent.catch(() => screen?.keepScreenOn(isOnDuty(before)))
         return sent
       },
       () => platform.notices.toast({ title: '操作成功', icon: 'none', duration: 2000 }),
       {
-        mask: '加载中···',
+        mask: DUTY_MASK,
         onFailure: (error) => {
           swallowShown(error)
           // Only a state nothing else has replaced since goes back.
@@ -383,6 +454,31 @@ export function useWorkerProfile<P extends { status?: unknown }>(
         },
       },
     )
+  }
+
+  const withId = (p: P): p is P & { id: RecordId } => hasId(p.id)
+  let readingFirst: Promise<void> | undefined
+
+  async function readThenSwitch(): Promise<void> {
+    platform.notices.showLoading({ title: DUTY_MASK, mask: true })
+    let arrived = false
+    try {
+      arrived = await refresh()
+    } finally {
+      platform.notices.hideLoading()
+    }
+    const current = profile.value
+    if (arrived && !gone() && withId(current)) await switchDuty(current)
+  }
+
+  function toggleDuty(): Promise<void> {
+    const current = profile.value
+    if (withId(current)) return switchDuty(current)
+    // A tap under the mask of the read it started joins that read.
+    readingFirst ??= readThenSwitch().finally(() => {
+      readingFirst = undefined
+    })
+    return readingFirst
   }
 
   return { profile, onDuty, refresh, toggleDuty }

@@ -127,7 +127,7 @@ describe('coupon list', () => {
     expect(mounted!.wrapper.findAll('[data-test="stamp"]').map((s) => s.attributes('src'))).toEqual(['/static/coupon1.png', '/static/coupon1.png'])
   })
 
-  it('a scroll while a tab is loading asks nothing of the old tab\'s pages', async () => {
+  it('a scroll while a tab is loading waits for its first page and asks nothing of the old tab\'s pages', async () => {
     const first = deferred()
     let held = false
     server({ 1: 23, 2: 15 }, (q) => (q.status === 2 && held ? ((held = false), first.promise) : undefined))
@@ -139,11 +139,10 @@ describe('coupon list', () => {
     await flush(30)
     expect(mounted!.wrapper.find('[data-test="no-data"]').exists()).toBe(false)
     await scroll()
+    expect(listQueries().filter((q) => q.currentPage > 1).map((q) => [q.status, q.currentPage])).toEqual([[1, 2]])
     first.resolve(ok({ records: Array.from({ length: 10 }, (_, i) => coupon(201 + i, 2)), total: 15, current: 1 }))
     await flush(30)
-    expect(shown()).toBe(10)
-    await scroll()
-    expect(listQueries().filter((q) => q.status === 2 && q.currentPage > 1).map((q) => q.currentPage)).toEqual([2])
+    expect(listQueries().filter((q) => q.currentPage > 1).map((q) => [q.status, q.currentPage])).toEqual([[1, 2], [2, 2]])
     expect(shown()).toBe(15)
   })
 

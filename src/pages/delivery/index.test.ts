@@ -197,19 +197,19 @@ describe('delivery hall: grab and accept', () => {
 
 describe('delivery hall: handClickBack and duty', () => {
   it.each([
-    { name: 'a pick-up', payload: { type: 3, tabsIndex: 2 }, tab: '进行中', profileReads: 1 },
-    { name: 'a completion', payload: { type: 4, tabsIndex: 3 }, tab: '已完成', profileReads: 2 },
-    { name: 'the valet trip map', payload: { type: 4, tabsIndex: 0 }, tab: '未接单', profileReads: 1 },
-    { name: 'a valet page with its driver', payload: { driver: { id: 9, status: 1 }, type: 3, tabsIndex: 2 }, tab: '未接单', profileReads: 1 },
-  ])('$name', async ({ payload, tab, profileReads }) => {
+    { name: 'a pick-up', payload: { type: 3, tabsIndex: 2 }, tab: '进行中', profileReads: 1, read: [1, 3] },
+    { name: 'a completion', payload: { type: 4, tabsIndex: 3 }, tab: '已完成', profileReads: 2, read: [1, 4] },
+    { name: 'the valet trip map', payload: { type: 4, tabsIndex: 0 }, tab: '未接单', profileReads: 1, read: [1] },
+    { name: 'a valet page with its driver', payload: { driver: { id: 9, status: 1 }, type: 3, tabsIndex: 2 }, tab: '未接单', profileReads: 1, read: [1] },
+  ])('$name', async ({ payload, tab, profileReads, read }) => {
     await openHall()
     d.mounted.page.hide()
     EventBus.emit('handClickBack', payload)
     await d.settle()
     expect(tabLabel()).toBe(tab)
     expect(d.sent('distRiderUrl')).toHaveLength(profileReads)
-    // The listener loads nothing: the next tick, once shown, reads the new list.
-    expect(listQueries()).toHaveLength(1)
+    // A new tab is read at once; a payload that changes no tab reads nothing.
+    expect(listQueries().map((q) => q.type)).toEqual(read)
     expect(root().get('[data-test="name"]').text()).toBe('配送骑手')
     EventBus.emit('handClickBack', { type: 5, tabsIndex: 4 })
     expect(tabLabel()).toBe(tab)
