@@ -130,6 +130,53 @@ describe('delivery hall: the list rule', () => {
     expect(root().findAll('[data-test="row"]')).toHaveLength(10)
   })
 
+  it.each<{ name: string; meanwhile?: () => Promise<void>; answer: number; pages: Array<[number, number]>; notice: boolean }>([
+    { name: 'a full page: page 2 of the tab shown follows it', answer: 10, pages: [[1, 1], [1, 1], [1, 2]], notice: false },
+    { name: 'the last page: "数据加载完毕"', answer: 4, pages: [[1, 1], [1, 1]], notice: true },
+    {
+      name: 'a tab tap meanwhile drops it',
+      meanwhile: () => root().findAll('[data-test="tab"]')[2]!.trigger('click'),
+      answer: 10,
+      pages: [[1, 1], [1, 1], [3, 1]],
+      notice: false,
+    },
+    { name: 'a hide meanwhile drops it', meanwhile: async () => d.mounted.page.hide(), answer: 10, pages: [[1, 1], [1, 1]], notice: false },
+  ])('a scroll while a re-read is on its way is kept until it answers: $name', async ({ meanwhile, answer, pages, notice }) => {
+    serve((q) => pageOf(ordersOf(Number(q.type), 10, Number(q.currentPage) * 100)))
+    await openHall()
+    const tick = deferred()
+    serve((q) => (Number(q.type) === 1 && Number(q.currentPage) === 1 ? tick.promise : pageOf(ordersOf(Number(q.type), 10, Number(q.currentPage) * 100))))
+    await d.settle(2000)
+    scrollToBottom(root().get('[data-test="scroll"]').element)
+    await d.settle()
+    await meanwhile?.()
+    await d.settle(500)
+    tick.resolve(pageOf(ordersOf(1, answer)))
+    await d.settle()
+    expect(listQueries().map((q) => [q.type, q.currentPage])).toEqual(pages)
+    expect(d.toasts().includes('数据加载完毕')).toBe(notice)
+  })
+
+  it('a tab handed back is read at once, and a scroll meanwhile continues its rows, never the old tab\'s', async () => {
+    serve((q) => pageOf(ordersOf(Number(q.type), 10, Number(q.currentPage) * 100)))
+    await openHall()
+    const back = deferred()
+    serve((q) => (Number(q.type) === 3 && Number(q.currentPage) === 1 ? back.promise : pageOf(ordersOf(Number(q.type), 10, Number(q.currentPage) * 100))))
+    d.mounted.page.hide()
+    EventBus.emit('handClickBack', { type: 3, tabsIndex: 2 })
+    d.mounted.page.show()
+    await d.settle()
+    scrollToBottom(root().get('[data-test="scroll"]').element)
+    await d.settle()
+    expect(listQueries().map((q) => [q.type, q.currentPage])).toEqual([[1, 1], [3, 1]])
+    back.resolve(pageOf(ordersOf(3, 10, 100)))
+    await d.settle()
+    expect(listQueries().map((q) => [q.type, q.currentPage])).toEqual([[1, 1], [3, 1], [3, 2]])
+    expect(root().findAll('[data-test="row"]')).toHaveLength(20)
+    expect(root().findAll('[data-test="grab"]')).toHaveLength(0)
+    expect(root().findAll('[data-test="pick-up"]')).toHaveLength(20)
+  })
+
   it('a tab tap then a load-more continues the new tab', async () => {
     serve((q) => pageOf(ordersOf(Number(q.type), 10)))
     await openHall()
@@ -230,6 +277,33 @@ describe('delivery hall: handClickBack and duty', () => {
     expect(root().get('[data-test="duty-bar"]').text()).toContain('休息中')
     expect(d.t.platform.callsOf('keepScreenOn')).toEqual([[false]])
     expect(d.t.platform.callNames().filter((n) => n === 'showLoading' || n === 'hideLoading')).toEqual(['showLoading', 'hideLoading'])
+  })
+
+  it('a tap while the opening read is on its way reads the profile first and saves with its id', async () => {
+    d.on('distRiderUrl', () => new Promise<never>(() => {}))
+    await openHall()
+    d.on('distRiderUrl', () => ok({ ...RIDER, status: 1 }))
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.sent('distRiderUrl')).toHaveLength(2)
+    expect(d.sent('userUpdateUrl').map((s) => s.data)).toEqual([{ distStatus: 0, id: '1003' }])
+    expect(root().get('[data-test="duty-bar"]').text()).toContain('休息中')
+  })
+
+  it('a profile read again after a completion that answers after a switch keeps the switch, and the screen follows it', async () => {
+    await openHall()
+    const late = deferred()
+    d.on('distRiderUrl', () => late.promise)
+    EventBus.emit('handClickBack', { type: 4, tabsIndex: 3 })
+    await d.settle()
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.sent('userUpdateUrl').map((s) => s.data)).toEqual([{ distStatus: 1, id: '1003' }])
+    late.resolve(ok({ ...RIDER, status: 0, orderAmount: 4 }))
+    await d.settle()
+    expect(root().get('[data-test="duty-bar"]').text()).toContain('接单中')
+    expect(root().findAll('.figure').map((f) => f.text())[2]).toBe('4今日订单')
+    expect(d.t.platform.callsOf('keepScreenOn')).toEqual([[false], [true]])
   })
 
   it('sends 1 for a profile whose status is null', async () => {

@@ -158,6 +158,23 @@ describe('list re-read and load-more', () => {
     expect(rowTexts()).toHaveLength(10)
   })
 
+  it('a scroll while a re-read is on its way asks for page 2 once it has answered, within the 2 s', async () => {
+    h.server.list = (q) => ordersOf(1, q.currentPage === 1 ? 10 : 2, q.currentPage === 1 ? 1 : 11)
+    await h.open()
+    const tick = deferred()
+    h.server.list = () => tick.promise
+    await h.settle(2000)
+    h.server.list = (q) => ordersOf(1, q.currentPage === 1 ? 10 : 2, q.currentPage === 1 ? 1 : 11)
+    scrollList(wrapper().find('[data-test="scroll"]').element, 'bottom')
+    await h.settle(500)
+    expect(h.listQueries()).toEqual([pageOf(1), pageOf(1)])
+    tick.resolve(ok({ records: ordersOf(1, 10) }))
+    await h.settle()
+    expect(h.listQueries()).toEqual([pageOf(1), pageOf(1), pageOf(1, 2)])
+    expect(rowTexts()).toHaveLength(12)
+    expect(h.t.platform.toasts).toEqual([])
+  })
+
   it('a short first page ends the list at once', async () => {
     await h.open()
     scrollList(wrapper().find('[data-test="scroll"]').element, 'bottom')
@@ -251,6 +268,83 @@ describe('duty switch', () => {
     expect(h.t.platform.toasts.map((x) => x.title)).toEqual(['服务异常'])
     expect(text('[data-test="duty-bar"]')).toBe(duty)
     expect(h.t.platform.callsOf('keepScreenOn').map((c) => c[0])).toEqual([screen, !screen, screen])
+  })
+})
+
+describe('duty switch before the profile, and a profile read that crosses a switch', () => {
+  const duty = () => text('[data-test="duty-bar"]')
+  const tapDuty = async () => {
+    await wrapper().find('[data-test="duty-button"]').trigger('click')
+    await h.settle()
+  }
+
+  it.each([
+    { name: 'the show\'s read still on its way', first: () => new Promise<never>(() => {}), notices: ['操作成功'] },
+    { name: 'the show\'s read failed', first: () => refused, notices: ['服务异常', '操作成功'] },
+    { name: 'a profile without its id', first: () => ok({ ...RIDER, id: undefined }), notices: ['操作成功'] },
+  ])('a tap with $name reads the profile first, then switches by it', async ({ first, notices }) => {
+    h.server.rider = first
+    await h.open()
+    h.server.rider = () => ok({ ...RIDER, status: 1 })
+    await tapDuty()
+    expect(h.sent('recycling/user/valetRider')).toHaveLength(2)
+    expect(h.sent('recycling/user/update')).toEqual([{ valetStatus: 0, id: 7 }])
+    expect(duty()).toBe('休息中接单')
+    expect(h.t.platform.callNames().filter((n) => n.endsWith('Loading'))).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading'])
+    expect(h.t.platform.toasts.map((x) => x.title)).toEqual(notices)
+  })
+
+  it('a failed read at the tap closes the mask and sends nothing; the next tap reads again', async () => {
+    h.server.rider = () => refused
+    await h.open()
+    await tapDuty()
+    expect(h.sent('recycling/user/update')).toEqual([])
+    expect(h.t.platform.callNames().filter((n) => n.endsWith('Loading'))).toEqual(['showLoading', 'hideLoading'])
+    expect(duty()).toBe('休息中接单')
+    h.server.rider = () => ok({ ...RIDER })
+    await tapDuty()
+    expect(h.sent('recycling/user/valetRider')).toHaveLength(3)
+    expect(h.sent('recycling/user/update')).toEqual([{ valetStatus: 1, id: 7 }])
+  })
+
+  it('a driver handed back without an id is read again at the tap', async () => {
+    await h.open()
+    EventBus.emit('handClickBack', { driver: { name: '李师傅', status: 0 } })
+    await h.settle()
+    await tapDuty()
+    expect(h.sent('recycling/user/valetRider')).toHaveLength(2)
+    expect(h.sent('recycling/user/update')).toEqual([{ valetStatus: 1, id: 7 }])
+  })
+
+  it.each([
+    { name: 'answered after the save', savedFirst: true },
+    { name: 'answered before the save', savedFirst: false },
+  ])('a show\'s read sent before the switch and $name keeps the switch and the screen on', async ({ savedFirst }) => {
+    await h.open()
+    const late = deferred()
+    h.server.rider = () => late.promise
+    h.mounted.page.hide()
+    h.mounted.page.show()
+    await h.settle()
+    const save = deferred()
+    h.server.update = () => save.promise
+    await tapDuty()
+    expect(h.sent('recycling/user/update')).toEqual([{ valetStatus: 1, id: 7 }])
+    const answers = [() => save.resolve(ok(null)), () => late.resolve(ok({ ...RIDER, status: 0, balance: 200 }))]
+    for (const answer of savedFirst ? answers : answers.reverse()) {
+      answer()
+      await h.settle()
+    }
+    expect(duty()).toBe('接单中休息')
+    expect(figures()[0]).toEqual(['200', '我的账户'])
+    expect(h.t.platform.callsOf('keepScreenOn').at(-1)).toEqual([true])
+    // The next read, sent after the save was answered, is the server's word.
+    h.server.rider = () => ok({ ...RIDER, status: 0 })
+    h.mounted.page.hide()
+    h.mounted.page.show()
+    await h.settle()
+    expect(duty()).toBe('休息中接单')
+    expect(h.t.platform.callsOf('keepScreenOn').at(-1)).toEqual([false])
   })
 })
 

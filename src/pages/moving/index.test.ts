@@ -172,6 +172,31 @@ describe('moving hall: duty switch', () => {
     expect(root().get('[data-test="duty-bar"]').text()).toContain('休息中')
     expect(d.toasts()).not.toContain('操作成功')
   })
+
+  it.each([
+    { name: 'still on its way', first: () => new Promise<never>(() => {}) },
+    { name: 'refused', first: () => refused },
+  ])('a tap while the opening read of the profile is $name reads it first and saves with its id', async ({ first }) => {
+    d.on('moveDriverUrl', first)
+    await openAs(MOVER)
+    d.on('moveDriverUrl', () => ok({ ...PROFILE, status: null }))
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.sent('moveDriverUrl')).toHaveLength(2)
+    expect(d.sent('userUpdateUrl').map((s) => s.data)).toEqual([{ moveStatus: 1, id: 1041 }])
+    expect(root().get('[data-test="duty-bar"]').text()).toContain('接单中')
+    expect(d.t.platform.callsOf('keepScreenOn').at(-1)).toEqual([true])
+  })
+
+  it('a profile read that fails at the tap sends nothing', async () => {
+    d.on('moveDriverUrl', () => refused)
+    await openAs(MOVER)
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.sent('moveDriverUrl')).toHaveLength(2)
+    expect(d.sent('userUpdateUrl')).toEqual([])
+    expect(d.t.platform.callNames().filter((n) => n.endsWith('Loading'))).toEqual(['showLoading', 'hideLoading'])
+  })
 })
 
 describe('moving hall: steps', () => {

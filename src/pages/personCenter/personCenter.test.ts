@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpUploadResponse } from '@/platform'
-import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
+import { deferred, flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { never, ok, refused, sentTo, serve, toasts } from '../login/testKit'
 import { useUserStore } from '@/common/store/user'
 import type { UserInfo } from '@/common/types'
@@ -26,9 +26,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openCentre(user: UserInfo, rider: unknown): Promise<MountedPage> {
+async function openCentre(user: UserInfo, rider: unknown, answer: Parameters<typeof serve>[1]['valetRiderUrl'] = ok(rider)): Promise<MountedPage> {
   useUserStore().SET_STATE({ key: 'userInfo', value: user })
-  serve(t.platform, { valetRiderUrl: ok(rider) })
+  serve(t.platform, { valetRiderUrl: answer })
   mounted = mountPage(PersonCenter, { path: 'pages/personCenter/index', pinia: t.pinia })
   await flush(20)
   return mounted
@@ -78,6 +78,29 @@ describe('personal centre', () => {
     expect(document.querySelector('[data-test="sheet-image"]')?.getAttribute('src')).toBe(shown)
     expect(rowValue('aliCollectionCode')).toBe(row)
     expect(toasts(t.platform)).toEqual(notices)
+  })
+
+  it.each([
+    { row: 'aliCollectionCode', codes: { wx: WX, ali: NEW } },
+    { row: 'wxCollectionCode', codes: { wx: NEW, ali: '/f/old-ali.png' } },
+  ])('a profile that answers after the $row was saved keeps the saved code and takes the other', async ({ row, codes }) => {
+    const profile = deferred()
+    const { wrapper } = await openCentre(VALET, undefined, () => profile.promise)
+    t.platform.onUpload = uploadOk
+    await wrapper.get(`[data-test="row-${row}"]`).trigger('click')
+    await flush()
+    ;(document.querySelector('[data-test="sheet-code"]') as HTMLElement).click()
+    await flush(30)
+    expect(sentTo(t.platform, 'updateCodeUrl')).toHaveLength(1)
+    profile.resolve(ok({ wxCollectionCode: WX, aliCollectionCode: '/f/old-ali.png' }))
+    await flush(20)
+    expect(document.querySelector('[data-test="sheet-image"]')?.getAttribute('src')).toBe(NEW)
+    await wrapper.get('[data-test="row-wxCollectionCode"]').trigger('click')
+    await flush()
+    expect(document.querySelector('[data-test="sheet-image"]')?.getAttribute('src')).toBe(codes.wx)
+    await wrapper.get('[data-test="row-aliCollectionCode"]').trigger('click')
+    await flush()
+    expect(document.querySelector('[data-test="sheet-image"]')?.getAttribute('src')).toBe(codes.ali)
   })
 
   it('a second tap on the code while one is being saved picks nothing', async () => {

@@ -356,4 +356,19 @@ describe('duty switch', () => {
     expect(w().find('[data-test="duty-bar"]').text()).toContain('接单中')
     expect(t.platform.callNames().filter((n) => n === 'hideLoading').length).toBeGreaterThan(0)
   })
+
+  it.each([
+    { name: 'a show\'s read still on its way', first: () => new Promise<never>(() => {}), update: [{ recoveryStatus: 1, id: 1020 }], bar: '接单中' },
+    { name: 'a failed read, and a failed read at the tap', first: () => refused, again: () => refused, update: [], bar: '休息中' },
+    { name: 'a profile whose status is null', first: () => new Promise<never>(() => {}), again: () => ok({ ...RIDER, status: null }), update: [{ recoveryStatus: 1, id: 1020 }], bar: '接单中' },
+  ])('a tap after $name reads the profile first, and saves only with its id', async ({ first, again, update, bar }) => {
+    server.rider = first
+    await open()
+    server.rider = again ?? (() => ok({ ...RIDER }))
+    await w().find('[data-test="duty-button"]').trigger('click')
+    await settle()
+    expect(sent('recycling/user/recyclingRider')).toHaveLength(2)
+    expect(sent('recycling/user/update')).toEqual(update)
+    expect(w().find('[data-test="duty-bar"]').text()).toContain(bar)
+  })
 })

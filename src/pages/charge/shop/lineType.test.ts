@@ -139,9 +139,7 @@ describe('billing modes', () => {
     c.serve('chargePricedelUrl', () => held.promise)
     await tap('[data-test="power-bank-delete"]')
     await tap('[data-test="power-bank-delete"]')
-    await tap('[data-test="save"]')
     expect(c.sent('chargePricedelUrl')).toHaveLength(1)
-    expect(saved()).toEqual([])
     held.resolve(refused('删除失败'))
     await c.settle()
     expect(w.find('[data-test="pb-after-price"]').exists()).toBe(true)
@@ -150,5 +148,58 @@ describe('billing modes', () => {
     expect(w.find('[data-test="power-bank-add"]').exists()).toBe(true)
     await tap('[data-test="save"]')
     expect(saved()).toEqual([[]])
+  })
+})
+
+describe('"保存" while a deletion is on its way', () => {
+  const loading = () => c.t.platform.callNames().filter((n) => n === 'showLoading' || n === 'hideLoading')
+  const body = (rules: object[]) => rules.map((rule) => ({ ...rule, shopId: SHOP.id }))
+
+  it.each([
+    { name: 'a deleted power-bank rule is left out', start: { battery: [PB], line: [] }, button: 'power-bank-delete', answer: ok(), body: [] },
+    { name: 'a power-bank rule the server kept is saved', start: { battery: [PB], line: [] }, button: 'power-bank-delete', answer: refused('删除失败'), body: body([PB]) },
+    {
+      name: 'a deleted timed row is left out',
+      start: { battery: [], line: [TIMED(21, 3), TIMED(22, 5)] },
+      button: 'row-delete',
+      answer: ok(),
+      body: body([{ ...TIMED(22, 5), key: expect.any(Number) }]),
+    },
+    {
+      name: 'the line block\'s rows are all deleted before the save',
+      start: { battery: [], line: [TIMED(21, 3), TIMED(22, 5)] },
+      button: 'lines-delete',
+      answer: ok(),
+      body: [],
+    },
+  ])('keeps the mask up until the deletion settles, then saves: $name', async ({ start, button, answer, body }) => {
+    await open(start)
+    const held = deferred()
+    c.serve('chargePricedelUrl', () => held.promise)
+    await tap(`[data-test="${button}"]`)
+    await tap('[data-test="save"]')
+    await tap('[data-test="save"]')
+    expect(c.t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: true }]])
+    expect(saved()).toEqual([])
+    c.serve('chargePricedelUrl', () => answer)
+    held.resolve(answer)
+    await c.settle()
+    expect(loading()).toEqual(['showLoading', 'hideLoading'])
+    // Two taps while the mask was up are one save.
+    expect(saved()).toEqual([body])
+    expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/shop/shopManage']])
+  })
+
+  it('a page closed meanwhile closes the mask and saves nothing', async () => {
+    await open({ battery: [PB], line: [] })
+    const held = deferred()
+    c.serve('chargePricedelUrl', () => held.promise)
+    await tap('[data-test="power-bank-delete"]')
+    await tap('[data-test="save"]')
+    c.close()
+    held.resolve(ok())
+    await c.settle()
+    expect(loading()).toEqual(['showLoading', 'hideLoading'])
+    expect(saved()).toEqual([])
   })
 })

@@ -83,6 +83,41 @@ describe('the team map', () => {
     expect(s.t.platform.callNames().filter((n) => n.endsWith('Loading'))).toEqual(['showLoading', 'hideLoading'])
   })
 
+  it.each([
+    { name: 'no id', driver: { status: 1 } },
+    { name: 'nothing', driver: {} },
+  ])('a profile handed in with $name reads the driver\'s own before the switch, which then reloads the drivers', async ({ driver }) => {
+    const profile = deferred()
+    s.routes['user/valetRider'] = () => profile.promise
+    openMap(driver)
+    await s.settle()
+    expect(s.asked()).toEqual(['user/nearbyValet'])
+    await find('duty-button').trigger('click')
+    await s.settle()
+    expect(s.t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: true }]])
+    expect(s.asked()).toEqual(['user/nearbyValet', 'user/valetRider'])
+    profile.resolve(ok({ id: '9007199254740993', status: 0 }))
+    await s.settle()
+    expect(s.asked()).toEqual(['user/nearbyValet', 'user/valetRider', 'user/update', 'user/nearbyValet'])
+    expect(s.sent('user/update')).toEqual([{ valetStatus: 1, id: '9007199254740993' }])
+    expect(find('duty-bar').text()).toContain('接单中')
+  })
+
+  it('a failed read of the profile closes the mask and sends nothing; the next tap reads again', async () => {
+    s.routes['user/valetRider'] = () => refused
+    openMap({ status: 0 })
+    await s.settle()
+    await find('duty-button').trigger('click')
+    await s.settle()
+    expect(s.t.platform.callNames().filter((n) => n.endsWith('Loading'))).toEqual(['showLoading', 'hideLoading'])
+    expect(s.asked()).toEqual(['user/nearbyValet', 'user/valetRider'])
+    expect(find('duty-bar').text()).toContain('休息中')
+    s.routes['user/valetRider'] = () => ok({ id: 1001, status: 0 })
+    await find('duty-button').trigger('click')
+    await s.settle()
+    expect(s.sent('user/update')).toEqual([{ valetStatus: 1, id: 1001 }])
+  })
+
   it('stays on "地图加载中" without a fix', async () => {
     s.t.platform.onLocation = () => Promise.reject(new Error('denied'))
     openMap()
