@@ -189,7 +189,7 @@ describe('usePagedList', () => {
       expect(p.asked().map(([page]) => page)).toEqual(pages)
       await expect(kept).resolves.toBe(step)
       await expect(again).resolves.toBe(step)
-      if (p.page.page.phase !== 'unloaded') expect(p.list.rows.value).toHaveLength(rows)
+      expect(p.list.rows.value).toHaveLength(rows)
     })
 
     it('a load-more during another load-more asks for the page after it', async () => {

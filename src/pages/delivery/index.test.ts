@@ -177,6 +177,21 @@ describe('delivery hall: the list rule', () => {
     expect(root().findAll('[data-test="pick-up"]')).toHaveLength(20)
   })
 
+  it('a scroll while a tapped tab\'s first page is on its way asks for that tab\'s page 2 once it has come', async () => {
+    serve((q) => pageOf(ordersOf(Number(q.type), 10, Number(q.currentPage) * 100)))
+    await openHall()
+    const first = deferred()
+    serve((q) => (Number(q.type) === 4 && Number(q.currentPage) === 1 ? first.promise : pageOf(ordersOf(Number(q.type), 3, Number(q.currentPage) * 100))))
+    await root().findAll('[data-test="tab"]')[3]!.trigger('click')
+    scrollToBottom(root().get('[data-test="scroll"]').element)
+    await d.settle()
+    expect(listQueries().map((q) => [q.type, q.currentPage])).toEqual([[1, 1], [4, 1]])
+    first.resolve(pageOf(ordersOf(4, 10, 100)))
+    await d.settle()
+    expect(listQueries().map((q) => [q.type, q.currentPage])).toEqual([[1, 1], [4, 1], [4, 2]])
+    expect(root().findAll('[data-test="row"]')).toHaveLength(13)
+  })
+
   it('a tab tap then a load-more continues the new tab', async () => {
     serve((q) => pageOf(ordersOf(Number(q.type), 10)))
     await openHall()
