@@ -271,6 +271,24 @@ describe('moving hall: assignment', () => {
     expect(d.sent('moveOrderAssignUrl').map((s) => s.data)).toEqual([{ id: '60007', driverUserId: 1043 }])
   })
 
+  it('opened again with the kept text, the field lists every member until something is typed', async () => {
+    const options = () => [...popup()!.querySelectorAll('[data-test="combo-option"]')].map((o) => o.textContent!.trim())
+    await openPopup()
+    await pickAt(0)
+    ;(popup()!.querySelector('[data-test="assign-cancel"]') as HTMLElement).click()
+    await d.settle()
+    await root().get('[data-test="assign"]').trigger('click')
+    await d.settle()
+    field().dispatchEvent(new Event('focus'))
+    await d.settle()
+    expect(field().value).toBe('李师傅-依维柯')
+    expect(options()).toEqual(['李师傅-依维柯', '李师傅-厢货车'])
+    field().value = '厢'
+    field().dispatchEvent(new Event('input'))
+    await d.settle()
+    expect(options()).toEqual(['李师傅-厢货车'])
+  })
+
   it('a refused assignment keeps the popup and closes the mask', async () => {
     d.on('moveOrderAssignUrl', () => refused)
     await openPopup()
