@@ -90,8 +90,12 @@ describe('application form', () => {
     expect(wrapper.get('[data-cell="fileId3"] img').attributes('src')).toBe('/f/93?t=5')
   })
 
-  it('a failed upload leaves its cell empty and sends no file field', async () => {
-    t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify({ code: 500, msg: '文件过大', data: null }) })
+  it.each([
+    ['a refusal', { code: 500, msg: '文件过大', data: null }],
+    ['a file without an id', { code: 0, msg: 'success', data: { url: '/f/91' } }],
+    ['a file without an address', { code: 0, msg: 'success', data: { id: 91 } }],
+  ])('after %s the cell stays empty and the application has no file field', async (_case, body) => {
+    t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify(body) })
     const { wrapper } = await open('2')
     await wrapper.get('[data-cell="fileId1"]').trigger('click')
     await flush(20)
