@@ -92,6 +92,21 @@ describe('moving hall: roles and reads', () => {
     expect(listTypes()).toHaveLength(reads)
   })
 
+  it('dims the destination and its "收" while taken, and shows "备注：" only with a remark', async () => {
+    serve(() => pageOf([moveOrder(60101, 5), moveOrder(60102, 6, { remark: '小心轻放' })]))
+    await openAs(MOVER)
+    const cards = root().findAll('[data-test="row"]')
+    const dimmed = (card: (typeof cards)[number]) => [
+      card.get('[data-test="start"]').classes('dim'),
+      card.get('[data-test="end"]').classes('dim'),
+      card.get('[data-test="receive-mark"]').classes('grey'),
+    ]
+    expect(dimmed(cards[0]!)).toEqual([false, true, true])
+    expect(dimmed(cards[1]!)).toEqual([false, false, false])
+    expect(cards[0]!.text()).not.toContain('备注')
+    expect(cards[1]!.get('[data-test="remark"]').text()).toBe('备注：小心轻放')
+  })
+
   it('a route tap opens the map page on open orders and the order page elsewhere, the record whole', async () => {
     await openAs(MANAGER)
     await root().get('[data-test="route"]').trigger('click')
@@ -131,6 +146,7 @@ describe('moving hall: the list', () => {
     await scroll()
     expect(d.sent('moveOrderListPUrl')).toHaveLength(2)
     expect(d.toasts()).toEqual(['数据加载完毕'])
+    expect(d.t.platform.toasts[0]).toEqual({ title: '数据加载完毕', icon: 'none' })
   })
 
   it('a page 2 that answers after a tab tap never shows on the other tab', async () => {
@@ -174,6 +190,17 @@ describe('moving hall: duty switch', () => {
   })
 })
 
+describe('moving hall: duty switch notice', () => {
+  it('says "操作成功" for two seconds once the switch is saved', async () => {
+    await openAs(MOVER)
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: true }]])
+    expect(d.t.platform.toasts).toEqual([{ title: '操作成功', icon: 'none', duration: 2000 }])
+    expect(root().get('[data-test="duty-bar"]').text()).toContain('接单中')
+  })
+})
+
 describe('moving hall: steps', () => {
   it.each([
     { at: 0, next: '6', list: '进行中', type: 2 },
@@ -184,7 +211,7 @@ describe('moving hall: steps', () => {
     await d.settle()
     expect(modals[0]).toMatchObject({ title: '操作提示', cancelText: '确认', confirmText: '取消', confirmColor: '#2FC79F' })
     expect(d.sent('moveOrderUpdateUrl').map((s) => s.data)).toEqual([{ id: at === 0 ? 60101 : 60104, status: next }])
-    expect(d.toasts()).toEqual(['操作成功'])
+    expect(d.t.platform.toasts).toEqual([{ title: '操作成功', icon: 'none', duration: 1000 }])
     const before = listTypes().length
     await d.settle(999)
     expect(listTypes()).toHaveLength(before)
@@ -241,7 +268,7 @@ describe('moving hall: assignment', () => {
     await pickAt(index)
     await confirm()
     expect(d.sent('moveOrderAssignUrl').map((s) => s.data)).toEqual([{ id: 60001, driverUserId: MEMBERS[index]!.id }])
-    expect(d.toasts()).toEqual(['分派成功'])
+    expect(d.t.platform.toasts).toEqual([{ title: '分派成功', icon: 'none', duration: 1000 }])
     expect(d.t.platform.callsOf('showLoading')).toEqual([[{ title: '分派中···', mask: true }]])
     expect(d.t.platform.callsOf('hideLoading')).toHaveLength(1)
     expect(popupShown()).toBe(false)
@@ -254,7 +281,7 @@ describe('moving hall: assignment', () => {
     await type(text)
     await confirm()
     expect(d.sent('moveOrderAssignUrl')).toEqual([])
-    expect(d.toasts()).toEqual(['请选择接单司机'])
+    expect(d.t.platform.toasts).toEqual([{ title: '请选择接单司机', icon: 'none', duration: 1000 }])
     expect(popupShown()).toBe(true)
   })
 
