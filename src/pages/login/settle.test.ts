@@ -63,6 +63,13 @@ describe('application form', () => {
     expect(mounted!.wrapper.find('input[placeholder="请输入驾龄"]').exists()).toBe(years)
   })
 
+  it('asks once for the open service areas and offers their names', async () => {
+    const { wrapper } = await open('2')
+    expect(sentTo(t.platform, 'selectListUrl')).toEqual([['GET', { status: 1 }]])
+    await wrapper.get('[data-test="combo-field"] input').trigger('focus')
+    expect(wrapper.findAll('[data-test="combo-option"]').map((o) => o.text())).toEqual(['杭州市', '宁波市'])
+  })
+
   it('each cell uploads with its own type and fills its own pair', async () => {
     let next = 91
     t.platform.onUpload = (o: HttpUploadOptions): HttpUploadResponse => {
