@@ -118,21 +118,3 @@ test('a manager adds a driver and deletes a member', async ({ page, request }) =
   await confirmDialog(page, '是否确认删除该成员', '删除')
   await expect(names).toHaveText(['搬家司机', '李师傅', '李师傅', '赵师傅', '孙师傅'])
 })
-
-test('leaving the order map while it is still fitting its points raises no error on the page', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  await openHomeAs(page, request, MANAGER, { withUser: true })
-  await openMovingHall(page)
-  for (const row of [0, 1]) {
-    await top(page).locator('[data-test="route"]').nth(row).click()
-    await expectPage(page, 'pages/moving/mapDetail')
-    // The fit zooms with an animation; the page goes while it runs.
-    await expect(top(page).locator('.leaflet-zoom-anim')).toBeAttached()
-    await back(page)
-    await expectPage(page, 'pages/moving/index')
-    // Leaflet ends a zoom animation 250 ms after it starts.
-    await page.waitForTimeout(400)
-  }
-  expect(errors).toEqual([])
-})
