@@ -127,6 +127,15 @@ test('the privacy policy opens in the web view, and sign-out keeps only "checked
   const frame = top(page).locator('iframe.web-view')
   await expect(frame).toHaveAttribute('src', new URL('__sandbox/privacy.html', baseURL).href)
   await expect(page.frameLocator('iframe.web-view').getByText('Brivane生活隐私政策')).toBeVisible()
+  // The policy comes from the app's own origin; framed, it cannot read the session.
+  const policy = page.frames().find((f) => f.url().includes('__sandbox/privacy.html'))!
+  expect(await policy.evaluate(() => {
+    try {
+      return localStorage.getItem('token') ?? 'no token'
+    } catch {
+      return 'refused'
+    }
+  })).toBe('refused')
 
   await goBack(page)
   await goBack(page)

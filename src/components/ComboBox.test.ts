@@ -35,6 +35,19 @@ describe('ComboBox', () => {
     expect(wrapper.find('[data-test="combo-list"]').exists()).toBe(false)
   })
 
+  it('lists every candidate when it opens on a kept text, and filters from the first keystroke', async () => {
+    const wrapper = mount(ComboBox, { props: { candidates: AREAS, modelValue: '宁波市' } })
+    const listed = () => wrapper.findAll('[data-test="combo-option"]').map((o) => o.text())
+    await wrapper.get('input').trigger('focus')
+    expect(listed()).toEqual(AREAS)
+    expect(wrapper.get('[aria-selected="true"]').text()).toBe('宁波市')
+    await wrapper.get('input').setValue('杭州')
+    expect(listed()).toEqual(['杭州市', '杭州湾新区'])
+    await wrapper.get('input').trigger('blur')
+    await wrapper.get('input').trigger('focus')
+    expect(listed()).toEqual(AREAS)
+  })
+
   it('closes the list when the field loses the focus', async () => {
     const wrapper = await typed('宁')
     await wrapper.get('input').trigger('blur')

@@ -8,12 +8,13 @@ import UpImage from './UpImage.vue'
 let t: TestApp
 const picked = new Blob(['jpeg'], { type: 'image/jpeg' })
 
+const answer = (body: unknown) => ({ status: 200, bodyText: JSON.stringify(body) })
+
 beforeEach(() => {
   t = setupTestApp()
   t.platform.onChooseImage = () => [picked]
+  t.platform.onUpload = () => answer({ code: 0, msg: 'success', data: { id: 1, url: 'https://cdn.test/1.jpg' } })
 })
-
-const answer = (body: unknown) => ({ status: 200, bodyText: JSON.stringify(body) })
 
 const render = (props: Record<string, unknown> = {}) => mount(UpImage, { props, global: { plugins: [t.pinia] } })
 
@@ -88,6 +89,10 @@ describe('UpImage', () => {
     ['a lapsed session', () => answer({ code: 401, msg: 'unauthorized' }), []],
     ['no answer', () => Promise.reject(new Error('offline')), []],
     ['an answer without a file record', () => answer({ code: 0, msg: 'success', data: null }), []],
+    ['a file without an id', () => answer({ code: 0, msg: 'success', data: { url: 'https://cdn.test/u.jpg' } }), []],
+    ['a file with an empty id', () => answer({ code: 0, msg: 'success', data: { id: '', url: 'https://cdn.test/u.jpg' } }), []],
+    ['a file without an address', () => answer({ code: 0, msg: 'success', data: { id: 78 } }), []],
+    ['a file with an empty address', () => answer({ code: 0, msg: 'success', data: { id: 78, url: '' } }), []],
   ])('after %s: emits nothing, keeps the picture, closes the mask', async (_case, onUpload, toasts) => {
     t.platform.onUpload = onUpload
     const wrapper = render({ imgUrl: 'https://cdn.test/old.jpg' })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../test/harness'
+import { parsePageUrl } from '@/runtime/url'
 import { tap } from './login/testKit'
 import WebPage from './out/index.vue'
 import CashResult from './cash/result.vue'
@@ -36,6 +37,17 @@ describe('web page', () => {
     await flush()
     expect(t.platform.webView.addresses).toEqual(shown)
     expect(mounted.wrapper.find('[data-test="web-view"]').exists()).toBe(shown.length > 0)
+  })
+
+  it.each([
+    // Escaped once more by its sender: one decoding leaves the address's own "%26".
+    ['?type=1&url=', encodeURIComponent(encodeURIComponent('https://docs.example.com/s?q=a%26b&v=2'))],
+    ['?url=', encodeURIComponent('https://docs.example.com/s?q=a%26b&v=2')],
+  ])('opened with "%s…", an address holding "%%26" shows with its "%%26"', async (prefix, escaped) => {
+    const { query } = parsePageUrl(`/pages/out/index${prefix}${escaped}`)
+    mounted = mountPage(WebPage, { path: 'pages/out/index', pinia: t.pinia, query })
+    await flush()
+    expect(t.platform.webView.addresses).toEqual(['https://docs.example.com/s?q=a%26b&v=2'])
   })
 
   it('the about page opens the privacy policy with its address whole', async () => {

@@ -175,15 +175,32 @@ describe('completion', () => {
     expect(d.sent('riderOrderCompleteUrl')).toEqual([])
   })
 
-  it('a failed upload keeps the earlier photo', async () => {
+  it.each([
+    ['a refusal', { code: 500, msg: '上传失败', data: null }],
+    ['a file without an id', { code: 0, msg: 'success', data: { url: 'http://x/90002' } }],
+    ['a file without an address', { code: 0, msg: 'success', data: { id: 90002 } }],
+  ])('after %s the earlier photo shows and is the one sent', async (_case, body) => {
     await openOrder(distOrder(50006, 6))
     await root().get('[data-test="up-image"]').trigger('click')
     await d.settle()
-    d.t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify({ code: 500, msg: '上传失败', data: null }) })
+    d.t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify(body) })
     await root().get('[data-test="up-image"]').trigger('click')
     await d.settle()
+    expect(root().get('[data-test="picture"]').attributes('src')).toBe('http://x/90001')
     await root().get('[data-test="complete"]').trigger('click')
     await d.settle()
     expect(d.sent('riderOrderCompleteUrl')[0]!.data).toMatchObject({ fileId: 90001 })
+  })
+
+  it('a first upload that names no file id leaves the "拍照" tile and sends no photo', async () => {
+    d.t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify({ code: 0, msg: 'success', data: { url: 'http://x/90003' } }) })
+    await openOrder(distOrder(50006, 6))
+    await root().get('[data-test="up-image"]').trigger('click')
+    await d.settle()
+    expect(root().get('[data-test="picture"]').attributes('src')).toBe('/static/icon10.png')
+    expect(root().text()).toContain('拍照')
+    await root().get('[data-test="complete"]').trigger('click')
+    await d.settle()
+    expect(d.sent('riderOrderCompleteUrl')[0]!.data).toMatchObject({ fileId: '' })
   })
 })

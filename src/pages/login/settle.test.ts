@@ -63,6 +63,13 @@ describe('application form', () => {
     expect(mounted!.wrapper.find('input[placeholder="请输入驾龄"]').exists()).toBe(years)
   })
 
+  it('asks once for the open service areas and offers their names', async () => {
+    const { wrapper } = await open('2')
+    expect(sentTo(t.platform, 'selectListUrl')).toEqual([['GET', { status: 1 }]])
+    await wrapper.get('[data-test="combo-field"] input').trigger('focus')
+    expect(wrapper.findAll('[data-test="combo-option"]').map((o) => o.text())).toEqual(['杭州市', '宁波市'])
+  })
+
   it('each cell uploads with its own type and fills its own pair', async () => {
     let next = 91
     t.platform.onUpload = (o: HttpUploadOptions): HttpUploadResponse => {
@@ -90,8 +97,12 @@ describe('application form', () => {
     expect(wrapper.get('[data-cell="fileId3"] img').attributes('src')).toBe('/f/93?t=5')
   })
 
-  it('a failed upload leaves its cell empty and sends no file field', async () => {
-    t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify({ code: 500, msg: '文件过大', data: null }) })
+  it.each([
+    ['a refusal', { code: 500, msg: '文件过大', data: null }],
+    ['a file without an id', { code: 0, msg: 'success', data: { url: '/f/91' } }],
+    ['a file without an address', { code: 0, msg: 'success', data: { id: 91 } }],
+  ])('after %s the cell stays empty and the application has no file field', async (_case, body) => {
+    t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify(body) })
     const { wrapper } = await open('2')
     await wrapper.get('[data-cell="fileId1"]').trigger('click')
     await flush(20)

@@ -92,6 +92,21 @@ describe('moving hall: roles and reads', () => {
     expect(listTypes()).toHaveLength(reads)
   })
 
+  it('dims the destination and its "收" while taken, and shows "备注：" only with a remark', async () => {
+    serve(() => pageOf([moveOrder(60101, 5), moveOrder(60102, 6, { remark: '小心轻放' })]))
+    await openAs(MOVER)
+    const cards = root().findAll('[data-test="row"]')
+    const dimmed = (card: (typeof cards)[number]) => [
+      card.get('[data-test="start"]').classes('dim'),
+      card.get('[data-test="end"]').classes('dim'),
+      card.get('[data-test="receive-mark"]').classes('grey'),
+    ]
+    expect(dimmed(cards[0]!)).toEqual([false, true, true])
+    expect(dimmed(cards[1]!)).toEqual([false, false, false])
+    expect(cards[0]!.text()).not.toContain('备注')
+    expect(cards[1]!.get('[data-test="remark"]').text()).toBe('备注：小心轻放')
+  })
+
   it('a route tap opens the map page on open orders and the order page elsewhere, the record whole', async () => {
     await openAs(MANAGER)
     await root().get('[data-test="route"]').trigger('click')
@@ -131,6 +146,7 @@ describe('moving hall: the list', () => {
     await scroll()
     expect(d.sent('moveOrderListPUrl')).toHaveLength(2)
     expect(d.toasts()).toEqual(['数据加载完毕'])
+    expect(d.t.platform.toasts[0]).toEqual({ title: '数据加载完毕', icon: 'none' })
   })
 
   it('a page 2 that answers after a tab tap never shows on the other tab', async () => {
@@ -199,6 +215,17 @@ describe('moving hall: duty switch', () => {
   })
 })
 
+describe('moving hall: duty switch notice', () => {
+  it('says "操作成功" for two seconds once the switch is saved', async () => {
+    await openAs(MOVER)
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: true }]])
+    expect(d.t.platform.toasts).toEqual([{ title: '操作成功', icon: 'none', duration: 2000 }])
+    expect(root().get('[data-test="duty-bar"]').text()).toContain('接单中')
+  })
+})
+
 describe('moving hall: steps', () => {
   it.each([
     { at: 0, next: '6', list: '进行中', type: 2 },
@@ -209,7 +236,7 @@ describe('moving hall: steps', () => {
     await d.settle()
     expect(modals[0]).toMatchObject({ title: '操作提示', cancelText: '确认', confirmText: '取消', confirmColor: '#2FC79F' })
     expect(d.sent('moveOrderUpdateUrl').map((s) => s.data)).toEqual([{ id: at === 0 ? 60101 : 60104, status: next }])
-    expect(d.toasts()).toEqual(['操作成功'])
+    expect(d.t.platform.toasts).toEqual([{ title: '操作成功', icon: 'none', duration: 1000 }])
     const before = listTypes().length
     await d.settle(999)
     expect(listTypes()).toHaveLength(before)
@@ -266,7 +293,7 @@ describe('moving hall: assignment', () => {
     await pickAt(index)
     await confirm()
     expect(d.sent('moveOrderAssignUrl').map((s) => s.data)).toEqual([{ id: 60001, driverUserId: MEMBERS[index]!.id }])
-    expect(d.toasts()).toEqual(['分派成功'])
+    expect(d.t.platform.toasts).toEqual([{ title: '分派成功', icon: 'none', duration: 1000 }])
     expect(d.t.platform.callsOf('showLoading')).toEqual([[{ title: '分派中···', mask: true }]])
     expect(d.t.platform.callsOf('hideLoading')).toHaveLength(1)
     expect(popupShown()).toBe(false)
@@ -279,7 +306,7 @@ describe('moving hall: assignment', () => {
     await type(text)
     await confirm()
     expect(d.sent('moveOrderAssignUrl')).toEqual([])
-    expect(d.toasts()).toEqual(['请选择接单司机'])
+    expect(d.t.platform.toasts).toEqual([{ title: '请选择接单司机', icon: 'none', duration: 1000 }])
     expect(popupShown()).toBe(true)
   })
 
@@ -294,6 +321,24 @@ describe('moving hall: assignment', () => {
     await pickAt(1)
     await confirm()
     expect(d.sent('moveOrderAssignUrl').map((s) => s.data)).toEqual([{ id: '60007', driverUserId: 1043 }])
+  })
+
+  it('opened again with the kept text, the field lists every member until something is typed', async () => {
+    const options = () => [...popup()!.querySelectorAll('[data-test="combo-option"]')].map((o) => o.textContent!.trim())
+    await openPopup()
+    await pickAt(0)
+    ;(popup()!.querySelector('[data-test="assign-cancel"]') as HTMLElement).click()
+    await d.settle()
+    await root().get('[data-test="assign"]').trigger('click')
+    await d.settle()
+    field().dispatchEvent(new Event('focus'))
+    await d.settle()
+    expect(field().value).toBe('李师傅-依维柯')
+    expect(options()).toEqual(['李师傅-依维柯', '李师傅-厢货车'])
+    field().value = '厢'
+    field().dispatchEvent(new Event('input'))
+    await d.settle()
+    expect(options()).toEqual(['李师傅-厢货车'])
   })
 
   it('a refused assignment keeps the popup and closes the mask', async () => {

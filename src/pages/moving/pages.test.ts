@@ -97,6 +97,22 @@ describe('moving order page', () => {
     expect(root().find('[data-test="step"]').exists() ? root().get('[data-test="step"]').text() : undefined).toBe(step)
   })
 
+  it.each([
+    { status: 5, remark: null, dimmed: [false, true, true], remarkLine: undefined },
+    { status: 6, remark: '钢琴一台', dimmed: [false, false, false], remarkLine: '备注：钢琴一台' },
+    { status: 9, remark: undefined, dimmed: [false, false, false], remarkLine: undefined },
+  ])('at status $status the destination dims as $dimmed; the remark line reads $remarkLine', async ({ status, remark, dimmed, remarkLine }) => {
+    await openOrder(moveOrder(60101, status, { remark }), { id: 1041 })
+    expect([
+      root().get('[data-test="start"]').classes('dim'),
+      root().get('[data-test="end"]').classes('dim'),
+      root().get('[data-test="receive-mark"]').classes('grey'),
+    ]).toEqual(dimmed)
+    const line = root().find('[data-test="remark"]')
+    expect(line.exists() ? line.text() : undefined).toBe(remarkLine)
+    if (remarkLine === undefined) expect(root().text()).not.toContain('备注')
+  })
+
   it('a completing step re-reads the order: the completion row and the rating, no button', async () => {
     d.t.platform.onModal = () => 'cancel'
     d.on('moveOrderInfoUrl', () => ok(moveOrder(60104, 9, { completeTime: '2025-06-18 12:10:00', evaluate: 4 })))
@@ -106,7 +122,7 @@ describe('moving order page', () => {
     await d.settle()
     expect(d.sent('moveOrderUpdateUrl').map((s) => s.data)).toEqual([{ id: 60104, status: '9' }])
     expect(d.sent('moveOrderInfoUrl').map((s) => s.rest)).toEqual(['/60104'])
-    expect(d.toasts()).toEqual(['操作成功'])
+    expect(d.t.platform.toasts).toEqual([{ title: '操作成功', icon: 'none', duration: 1000 }])
     expect(root().get('[data-test="time-row"]').text()).toBe('完成时间2025-06-18 12:10:00')
     expect(root().get('[data-test="rating"]').text()).toContain('对您的评价')
     expect(root().findAll('.van-rate__item')).toHaveLength(5)
@@ -141,11 +157,16 @@ describe('moving team pages', () => {
     [{ name: '新师傅', phone: '1012345678', vehicleNo: '浙A1', vehicle: 0 }, '手机号格式错误'],
     [{ name: '新师傅', phone: '11234567890', vehicleNo: '浙A1', vehicle: 0 }, '手机号格式错误'],
     [{ name: '新师傅', phone: '12345678901', vehicleNo: '浙A1' }, '请选择车型'],
+    // With several fields wrong, the first in the form's order speaks.
+    [{ name: '', phone: '', vehicleNo: '' }, '请输入姓名'],
+    [{ name: '新师傅', phone: '', vehicleNo: '' }, '请输入手机号'],
+    [{ name: '新师傅', phone: '1012345678', vehicleNo: ' ' }, '手机号格式错误'],
+    [{ name: '新师傅', phone: '12345678901', vehicleNo: '' }, '请输入车牌号'],
   ])('the form %o stops at "%s"', async (fields, notice) => {
     await d.open(MangerAdd, 'pages/moving/mangeradd')
     await fill(fields)
     await root().get('[data-test="submit"]').trigger('click')
-    expect(d.toasts()).toEqual([notice])
+    expect(d.t.platform.toasts).toEqual([{ title: notice, icon: 'none', duration: 1000 }])
     expect(d.sent('addMoveDriverUrl')).toEqual([])
   })
 
@@ -153,7 +174,7 @@ describe('moving team pages', () => {
     await d.open(MangerAdd, 'pages/moving/mangeradd')
     await fill({ phone: '1012345678' })
     await root().get('[data-test="phone"] input').trigger('blur')
-    expect(d.toasts()).toEqual(['手机号格式错误'])
+    expect(d.t.platform.toasts).toEqual([{ title: '手机号格式错误', icon: 'none', duration: 1000 }])
     expect(root().get('[data-test="phone"]').classes()).toContain('van-field--error')
     await fill({ phone: '12345678901' })
     await root().get('[data-test="phone"] input').trigger('blur')
@@ -168,7 +189,7 @@ describe('moving team pages', () => {
     await root().get('[data-test="submit"]').trigger('click')
     await d.settle()
     expect(d.sent('addMoveDriverUrl').map((s) => s.data)).toEqual([{ name: '新师傅', phone: '12345678901', vehicleNo: '浙A1', vehicleType: '厢货车' }])
-    expect(d.toasts()).toEqual(['新增成功'])
+    expect(d.t.platform.toasts).toEqual([{ title: '新增成功', icon: 'none', duration: 1000 }])
     await d.settle(1000)
     expect(d.t.platform.callsOf('navigateBack')).toEqual([[1]])
   })

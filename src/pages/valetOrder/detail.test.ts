@@ -132,6 +132,26 @@ describe('while shown', () => {
     expect(reads()).toBe(3)
   })
 
+  it('a read answered after hide sets the count without running it; the next read after show runs it', async () => {
+    const late = deferred()
+    const page = await open()
+    s.routes['valetOrder/info/:id'] = () => late.promise
+    await s.settle(10000)
+    page.page.hide()
+    late.resolve(ok({ ...order }))
+    await s.settle()
+    expect(text('clock')).toBe('01:40')
+    await s.settle(30000)
+    expect(text('clock')).toBe('01:40')
+    expect(vi.getTimerCount()).toBe(0)
+    s.routes['valetOrder/info/:id'] = () => ok({ ...order })
+    page.page.show()
+    await s.settle(10000)
+    expect(text('clock')).toBe('02:20')
+    await s.settle(2000)
+    expect(text('clock')).toBe('02:22')
+  })
+
   it('starts neither on a later show once the order has ended', async () => {
     const page = await open()
     order = { ...order, status: 6 }

@@ -45,6 +45,18 @@ describe('the team map', () => {
     expect(s.t.platform.callsOf('makePhoneCall')).toEqual([['13900002002']])
   })
 
+  it('asks for the drivers around the fix, then around a picked place, and centres the map there', async () => {
+    openMap()
+    await s.settle()
+    expect(s.sent('user/nearbyValet')).toEqual([{ longitude: 120.16, latitude: 30.27 }])
+    expect(s.t.platform.maps.views.get('vicinity_map')).toMatchObject({ latitude: 30.27, longitude: 120.16 })
+    s.t.platform.locationPicker.answer = { name: '西湖', address: '龙井路1号', latitude: 30.25, longitude: 120.14 }
+    await find('poi').trigger('click')
+    await s.settle()
+    expect(s.sent('user/nearbyValet').at(-1)).toEqual({ longitude: 120.14, latitude: 30.25 })
+    expect(s.t.platform.maps.views.get('vicinity_map')).toMatchObject({ latitude: 30.25, longitude: 120.14 })
+  })
+
   it('has no "司机" box for a driver who is no operator', async () => {
     s.t.platform.storage.set('userInfo', { isValetOp: 0 })
     openMap()

@@ -108,6 +108,22 @@ function arrowIcon(L: LeafletModule, size: number, angle: number): Leaflet.DivIc
   })
 }
 
+/** Leaflet's own state of a zoom animation, which neither `stop()` nor `remove()` ends. */
+interface ZoomAnimation {
+  _animatingZoom?: boolean
+  _onZoomTransitionEnd?: () => void
+}
+
+/**
+ * Ends a zoom animation at once (a fit starts one). It finishes on a timer
+ * of its own, which would move the panes after `remove()` has taken them
+ * away and throw on the page; pans and flights `remove()` stops itself.
+ */
+function endZoomAnimation(map: Leaflet.Map): void {
+  const zooming = map as unknown as ZoomAnimation
+  if (zooming._animatingZoom) zooming._onZoomTransitionEnd?.()
+}
+
 interface ArrowLine {
   latlngs: Leaflet.LatLng[]
   size: number
@@ -176,6 +192,7 @@ export function createScene(
   map.on('zoomend moveend', drawArrows)
 
   const fit = (request: FitRequest) => {
+    if (disposed) return
     const points = validPoints(request.points)
     const first = points[0]
     if (!first) return
@@ -225,6 +242,7 @@ export function createScene(
     },
 
     setView(view) {
+      if (disposed) return
       const zoom = zoomOf(view.scale, range)
       const center = { latitude: view.latitude, longitude: view.longitude }
       if (isPoint(center)) map.setView([center.latitude, center.longitude], zoom ?? map.getZoom())
@@ -367,6 +385,7 @@ export function createScene(
       deferredFit = undefined
       openCallouts.clear()
       map.off()
+      endZoomAnimation(map)
       map.remove()
     },
   }
