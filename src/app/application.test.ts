@@ -11,6 +11,7 @@ describe('application object', () => {
       registerPush: () => steps.push(`push (user ${String(useUserStore().userInfo.id)}, badge ${platform.callsOf('setBadge')[0]})`),
       openSocket: () => steps.push('socket'),
       restartPoll: () => steps.push('poll'),
+      renewSocket: () => steps.push('renew'),
     })
     app.launch()
     app.foreground()
