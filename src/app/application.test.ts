@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useUserStore } from '@/common/store/user'
 import { setupTestApp } from '../../test/harness'
 
@@ -11,11 +11,30 @@ describe('application object', () => {
       registerPush: () => steps.push(`push (user ${String(useUserStore().userInfo.id)}, badge ${platform.callsOf('setBadge')[0]})`),
       openSocket: () => steps.push('socket'),
       restartPoll: () => steps.push('poll'),
+      renewSocket: () => steps.push('renew'),
     })
     app.launch()
     app.foreground()
     app.foreground()
     expect(steps).toEqual(['push (user 4, badge 0)', 'socket', 'poll', 'socket', 'poll'])
+  })
+
+  it('a session end empties the store and ends every service, one failing or not, before the socket is renewed', () => {
+    const { app } = setupTestApp()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    useUserStore().SET_STATE({ key: 'userInfo', value: { id: 4, name: '代驾司机' } })
+    const steps: string[] = []
+    app.useLiveNotices({ registerPush() {}, openSocket() {}, restartPoll() {}, renewSocket: () => steps.push(`socket (user ${JSON.stringify(useUserStore().userInfo)})`) })
+    app.onSessionEnd(() => {
+      steps.push('tracking')
+      throw new Error('recorder gone')
+    })
+    const leave = app.onSessionEnd(() => steps.push('clock'))
+    app.sessionEnded()
+    leave()
+    app.sessionEnded()
+    app.sessionStarted()
+    expect(steps).toEqual(['tracking', 'clock', 'socket (user {})', 'tracking', 'socket (user {})', 'socket (user {})'])
   })
 
   it('starts with an idle waiting clock and a hook that does nothing', () => {

@@ -1,5 +1,6 @@
 import type { Platform, SocketMessageEvent, SocketTask } from '@/platform'
 import { useUserStore } from '@/common/store/user'
+import { installSessionSteps } from '@/common/session'
 
 /** The valet waiting clock, one per run. */
 export interface ValetWaitClock {
@@ -27,6 +28,8 @@ export interface LiveNotices {
   registerPush(): void
   openSocket(): void
   restartPoll(): void
+  /** A session ended or began: the socket opens anew under the token stored now, and none without one. */
+  renewSocket(): void
 }
 
 export interface Application {
@@ -36,6 +39,15 @@ export interface Application {
   /** Each time the app comes to the foreground, the first time right after launch. */
   foreground(): void
   useLiveNotices(notices: LiveNotices): void
+  /**
+   * A session has ended (storage is wiped already): empties the store's
+   * records, ends every service of the account and renews the socket.
+   */
+  sessionEnded(): void
+  /** A sign-in has stored its token: the socket opens anew under it. */
+  sessionStarted(): void
+  /** Adds a service that ends with each session (the valet ones); returns its remover. */
+  onSessionEnd(end: () => void): () => void
 }
 
 export function createGlobalData(): GlobalData {
@@ -51,11 +63,13 @@ const noLiveNotices: LiveNotices = {
   registerPush() {},
   openSocket() {},
   restartPoll() {},
+  renewSocket() {},
 }
 
 export function createApplication(platform: () => Platform): Application {
   const globalData = createGlobalData()
   let notices = noLiveNotices
+  const sessionServices = new Set<() => void>()
   return {
     globalData,
     launch() {
@@ -70,6 +84,30 @@ export function createApplication(platform: () => Platform): Application {
     useLiveNotices(next) {
       notices = next
     },
+    sessionEnded() {
+      // The next account never sees this one's name or avatar before its own record comes.
+      const store = useUserStore()
+      store.SET_STATE({ key: 'userInfo', value: {} })
+      store.SET_STATE({ key: 'driverInfo', value: {} })
+      for (const end of [...sessionServices]) {
+        try {
+          end()
+        } catch (error) {
+          // One failing service must not keep the others, or the socket, running.
+          console.error('[session] a service did not end:', error)
+        }
+      }
+      notices.renewSocket()
+    },
+    sessionStarted() {
+      notices.renewSocket()
+    },
+    onSessionEnd(end) {
+      sessionServices.add(end)
+      return () => {
+        sessionServices.delete(end)
+      }
+    },
   }
 }
 
@@ -77,6 +115,7 @@ let current: Application | null = null
 
 export function installApplication(app: Application): void {
   current = app
+  installSessionSteps({ ended: () => app.sessionEnded(), started: () => app.sessionStarted() })
 }
 
 /** The application object of this run. */

@@ -336,6 +336,31 @@ describe('order socket', () => {
   })
 })
 
+describe('the socket at a session change', () => {
+  const sockets = () => t.platform.sockets.created
+
+  // A socket of the signed-in account with a reconnection pending, then its
+  // session ends (storage wiped) or another account signs in.
+  it.each([
+    ['a session end', '', []],
+    ['a sign-in', 'tok-B', [{ Authorization: 'tok-B' }]],
+  ] as const)('%s replaces it: the new socket carries %j, and no old reconnection follows', async (_, stored, opened) => {
+    signIn({})
+    notices.openSocket()
+    const old = sockets()[0]!
+    old.serverOpen()
+    old.serverClose()
+    t.platform.storage.clearAll()
+    if (stored) t.platform.storage.set('token', stored)
+    notices.renewSocket()
+    expect(old.detached && old.closed).toBe(true)
+    await tick(60000)
+    expect(sockets().slice(1).map((s) => s.options.headers)).toEqual(opened)
+    expect(old.sent).toEqual([])
+    expect(t.app.globalData.localSocket).toBe(stored ? sockets()[1] : null)
+  })
+})
+
 describe('push', () => {
   beforeEach(() => notices.registerPush())
 

@@ -180,6 +180,17 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
     socket.onClose(reconnect)
   }
 
+  // A connection carries the token it was opened with, so a session that
+  // ends or begins replaces it, and its pending reconnection too.
+  function renewSocket(): void {
+    timers().clearTimeout(reconnectTimer)
+    timers().clearTimeout(heartTimer)
+    reconnectTimer = heartTimer = undefined
+    lockReconnect = false
+    if (AppStorage.token() === '') closeCurrent()
+    else initSocket()
+  }
+
   // ---- push ----
 
   function onPush(raw: unknown): void {
@@ -212,6 +223,7 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
     },
     openSocket: initSocket,
     restartPoll,
+    renewSocket,
     stop() {
       timers().clearInterval(pollTimer)
       timers().clearTimeout(heartTimer)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { latestAnswer, oneAtATime, skipWhilePending } from './guards'
-import { createHttpClient, sessionEnds } from './request'
+import { createHttpClient } from './request'
+import { sessionEnds } from './session'
 import { createFakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform'
 

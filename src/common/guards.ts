@@ -1,6 +1,6 @@
 // Request guards with one rule for every business. They know nothing of
 // pages: page-bound effects are the runtime's (src/runtime/pageEffects.ts).
-import { sessionEnds } from './request'
+import { sessionEnds } from './session'
 
 /**
  * Of the requests of one list, count or lookup, only the answer to the latest

@@ -117,6 +117,39 @@ describe('request answers', () => {
     expect(client.loginRedirected).toBe(false)
   })
 
+  // Sent under one session, answered under another: a sign-out ("" stored
+  // then), a sign-out and another sign-in, or a start-up read before sign-in.
+  it.each([
+    ['tok-A', 'tok-B', { code: 0, msg: 'success', data: { id: 7, name: '上一位司机' } }],
+    ['tok-A', '', { code: 0, msg: 'success', data: { id: 7 } }],
+    ['tok-A', 'tok-B', { code: 500, msg: '订单已取消' }],
+    ['tok-A', '', { code: 2, msg: '登录过期' }],
+    ['tok-A', 'tok-B', { code: -1 }],
+    ['', 'tok-B', { code: 0, msg: 'success', data: { id: 7 } }],
+  ] as const)('sent with %j, answered while %j is stored: %j fails quietly', async (sent, stored, body) => {
+    let answer!: () => void
+    fake.onRequest = () => new Promise((resolve) => (answer = () => resolve({ status: 200, body })))
+    fake.storage.clearAll()
+    if (sent) fake.storage.set('token', sent)
+    const request = settle(client.get('userInfoUrl'))
+    fake.storage.clearAll()
+    if (stored) fake.storage.set('token', stored)
+    answer()
+    const result = await request
+    expect(result.outcome).toBe('rejects')
+    expect((result.value as RequestError).reason).toBe('staleToken')
+    expect(fake.toasts).toEqual([])
+    expect(Object.fromEntries(fake.store)).toEqual(stored ? { token: JSON.stringify(stored) } : {})
+    expect(fake.callsOf('reLaunch')).toEqual([])
+  })
+
+  it('answers a request sent without a token while none is stored, as sign-in sends it', async () => {
+    fake.storage.clearAll()
+    const body = { code: 0, msg: 'success', data: { token: 'tok-new' } }
+    fake.onRequest = () => ({ status: 200, body })
+    expect(await settle(client.post('accountLoginUrl', { account: '13800000001' }))).toEqual({ outcome: 'resolves', value: body })
+  })
+
   it('fails with the transport error and shows nothing when no answer comes', async () => {
     const cause = new Error('timeout')
     fake.onRequest = () => {
@@ -220,6 +253,21 @@ describe('uploads', () => {
     expect(fake.storage.get('token')).toBe('tok-1')
     expect(fake.callsOf('reLaunch')).toEqual([])
     expect(fake.callsOf('navigateTo')).toEqual([])
+  })
+
+  it.each([
+    [{ code: 0, data: { id: 9, url: 'u' } }],
+    [{ code: 500, msg: '文件过大' }],
+  ])('answered %j after the token changed, fails quietly', async (body) => {
+    let answer!: () => void
+    fake.onUpload = () => new Promise((resolve) => (answer = () => resolve({ status: 200, bodyText: JSON.stringify(body) })))
+    const upload = settle(client.uploadFile('uploadFileUrl', { file, type: 7, sourceId: 42 }))
+    fake.storage.clearAll()
+    answer()
+    const result = await upload
+    expect(result.outcome).toBe('rejects')
+    expect((result.value as RequestError).reason).toBe('staleToken')
+    expect(fake.toasts).toEqual([])
   })
 
   it('fails quietly on a body that is not JSON', async () => {

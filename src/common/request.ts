@@ -4,6 +4,7 @@ import { ApiEndpoints, isJsonBodyKey, jsonBodies, type EndpointKey, type IdEndpo
 import { config } from './config'
 import { AppStorage } from './storage'
 import { hasId, numericValue, isRecord, parseJson } from './values'
+import { sessionEnded, sessionStarted } from './session'
 
 /** The JSON envelope of every answer. */
 export interface ApiResponse<T = unknown> {
@@ -65,7 +66,7 @@ export type FailureReason =
   | 'message' // the server refused, its message (if any) was shown
   | 'silent' // code -1: nothing shown
   | 'session' // the session had already ended in this run
-  | 'staleToken' // a session end answered a request sent with an earlier token
+  | 'staleToken' // answered after the stored token changed: nothing of it applies
   | 'noId' // no record id to append: nothing was sent
   | 'unauthorized' // upload answered 401
   | 'malformed' // the answer was no envelope
@@ -87,7 +88,6 @@ export const FORM = 'application/x-www-form-urlencoded'
 export const JSON_TYPE = 'application/json'
 const SIGN_IN_PAGE = '/pages/login/index'
 
-let sessionEndCount = 0
 let signIns = 0
 
 /**
@@ -98,14 +98,7 @@ let signIns = 0
 export function startSession(sessionToken: string): void {
   AppStorage.set('token', sessionToken)
   signIns += 1
-}
-
-/**
- * How many requests a session end has left unsettled in this run. A caller
- * waiting for such a request can tell that it will never be answered.
- */
-export function sessionEnds(): number {
-  return sessionEndCount
+  sessionStarted()
 }
 
 export interface HttpsClient {
@@ -170,19 +163,19 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
     }
 
     const body = answer.body
+    // The answer speaks of the session it was sent in; one that has ended or
+    // been replaced since must not be written into the one stored now.
+    if (token() !== sentToken) throw new RequestError('staleToken', body)
     const code = isRecord(body) ? numericValue(body.code) : undefined
     if (code === 0) return body as unknown as ApiResponse<T>
     if (code === 1 || code === 2 || code === 3) {
-      // It speaks of the session the request was sent in; a sign-in since then
-      // (or an end already handled) has replaced it, and nothing of it is left to end.
-      if (token() !== sentToken) throw new RequestError('staleToken', body)
       platform.storage.clearAll()
+      sessionEnded()
       if (!loginRedirected()) {
         redirectedAt = signIns
         // The caller never settles, so its loading mask would stay over sign-in.
         platform.notices.hideLoading()
         platform.nav.reLaunch({ url: SIGN_IN_PAGE })
-        sessionEndCount += 1
         // The calling page is closed by the restart and gets no result.
         return new Promise<never>(() => {})
       }
@@ -201,6 +194,7 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
     if (sourceId !== undefined && sourceId !== '' && numericValue(sourceId) !== 0) {
       formData.sourceId = String(sourceId)
     }
+    const sentToken = token()
     let answer
     try {
       answer = await platform.http.upload({
@@ -208,7 +202,7 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
         file: upload.file,
         name: 'file',
         formData,
-        headers: { 'Content-Type': 'multipart/form-data;charset=utf-8', Authorization: token() },
+        headers: { 'Content-Type': 'multipart/form-data;charset=utf-8', Authorization: sentToken },
         timeoutMs,
       })
     } catch (error) {
@@ -216,6 +210,7 @@ export function createHttpClient(options: ClientOptions = {}): HttpsClient {
       throw new RequestError('transport', undefined, error)
     }
     const body = parseJson(answer.bodyText)
+    if (token() !== sentToken) throw new RequestError('staleToken', body)
     if (!isRecord(body)) throw new RequestError('malformed', answer.bodyText)
     const code = numericValue(body.code)
     if (code === 0) return body as unknown as ApiResponse<UploadedFile>

@@ -2,7 +2,7 @@
 // sign-out, account cancellation and "切换登录" all come through here.
 import { usePlatform } from '@/platform'
 import { AppStorage } from './storage'
-import { useUserStore } from './store/user'
+import { sessionEnded } from './session'
 
 const SIGN_IN_PAGE = '/pages/login/index'
 
@@ -12,15 +12,12 @@ export interface SessionEnd {
 }
 
 /**
- * Wipes storage and empties the store's records, so that the next account
- * never sees this one's name, phone or avatar before its own record arrives,
- * then restarts the page stack at sign-in.
+ * Wipes storage, ends what the account runs beside its pages, then restarts
+ * the page stack at sign-in.
  */
 export function endSession({ checked }: SessionEnd): void {
   AppStorage.clearAll()
-  const store = useUserStore()
-  store.SET_STATE({ key: 'userInfo', value: {} })
-  store.SET_STATE({ key: 'driverInfo', value: {} })
   if (checked) AppStorage.set('checked', true)
+  sessionEnded()
   usePlatform().nav.reLaunch({ url: SIGN_IN_PAGE })
 }

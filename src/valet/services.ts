@@ -15,6 +15,7 @@ import { createTripTracking, type TripTracking } from './tripTracking'
 
 let clock: WaitClock | null = null
 let tracking: TripTracking | null = null
+let leaveSession: Array<() => void> = []
 
 /** Creates and installs the valet services over these dependencies (a test app's fakes). */
 export function installValetServices(
@@ -31,6 +32,12 @@ export function installValetServices(
     device: platform.device,
     timers: platform.timers,
   })
+  for (const leave of leaveSession) leave()
+  // They run for the account, not for a page: its session's end ends them.
+  leaveSession = [
+    application.onSessionEnd(() => tracking?.sessionEnded()),
+    application.onSessionEnd(() => clock?.reset()),
+  ]
   return { clock, tracking }
 }
 

@@ -427,3 +427,69 @@ describe('the trip map page', () => {
     tracking.switchOff()
   })
 })
+
+describe('a session end', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['reporting and recording', () => (tracking.switchOn(42), tracking.startRecording(42)), ['start', 'stop']],
+    ['uploading the last segment of a completion', () => (tracking.startRecording(42), tracking.stopRecording()), ['start', 'stop']],
+    ['recording with the next order waiting', () => (tracking.startRecording(42), tracking.startRecording(43)), ['start', 'stop']],
+    ['reporting only', () => tracking.switchOn(42), []],
+  ] as const)('while %s stops everything and uploads nothing', async (_, begin, recorderCalls) => {
+    tracking.prepare()
+    begin()
+    await flush()
+    tracking.sessionEnded()
+    // The segment the stop ended arrives afterwards.
+    recorder.end()
+    location.fix(fixAt(30.1, 120.1))
+    await pass(60000)
+    expect(paths()).toEqual([])
+    expect(uploads()).toEqual([])
+    expect(recorder.calls).toEqual(recorderCalls)
+    expect(location.running).toBe(false)
+    expect(location.background).toBeNull()
+    expect([tracking.tracking, tracking.recording, recorder.listeners, vi.getTimerCount()]).toEqual([false, false, 0, 0])
+  })
+
+  it('lets the microphone go at once, and the segment in progress is not uploaded', async () => {
+    const track = { stop: vi.fn() }
+    const stream = { getTracks: () => [track] } as unknown as MediaStream
+    vi.stubGlobal(
+      'MediaRecorder',
+      class {
+        state = 'inactive'
+        mimeType = 'audio/webm'
+        ondataavailable: ((event: { data: Blob }) => void) | null = null
+        onstop: (() => void) | null = null
+        start() {
+          this.state = 'recording'
+        }
+        stop() {
+          this.state = 'inactive'
+          this.ondataavailable?.({ data: new Blob(['voice']) })
+          queueMicrotask(() => this.onstop?.())
+        }
+      },
+    )
+    const browserTracking = createTripTracking({
+      https: createHttpClient({ baseUrl: 'https://api.test/' }),
+      location,
+      oneShot: t.platform.location,
+      recorder: createBrowserRecorder(() => ({ getUserMedia: () => Promise.resolve(stream) }) as unknown as MediaDevices),
+      device: t.platform.device,
+      timers: t.platform.timers,
+    })
+    browserTracking.startRecording(42)
+    await flush()
+    expect(track.stop).not.toHaveBeenCalled()
+    browserTracking.sessionEnded()
+    await pass(1000)
+    expect(track.stop).toHaveBeenCalled()
+    expect(uploads()).toEqual([])
+    expect(browserTracking.recording).toBe(false)
+  })
+})

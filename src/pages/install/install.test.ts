@@ -182,3 +182,53 @@ describe('collection binding page', () => {
     expect(t.platform.callsOf('navigateBack')).toEqual([])
   })
 })
+
+describe('an answer after its page has gone', () => {
+  // Meanwhile: nothing, or the session changed hands (sign-out, another sign-in).
+  const meanwhile = {
+    nothing: () => {},
+    'another account signed in': () => {
+      t.platform.storage.clearAll()
+      t.platform.storage.set('token', 'tok-B')
+    },
+  }
+
+  it.each([
+    ['nothing', { checked: true }, [['/pages/login/index']]],
+    ['another account signed in', { token: 'tok-B' }, []],
+  ] as const)('a cancellation accepted after leaving, %s meanwhile', async (change, stored, relaunches) => {
+    let accept!: () => void
+    serve(t.platform, { cancellationUrl: () => new Promise((resolve) => (accept = () => resolve(ok()))) })
+    mounted = mountPage(Other, { path: 'pages/personCenter/other', pinia: t.pinia })
+    await tap(mounted.wrapper, '注销')
+    mounted.close()
+    mounted = undefined
+    meanwhile[change]()
+    accept()
+    await flush(20)
+    expect(storedKeys()).toEqual(stored)
+    expect(t.platform.callsOf('reLaunch')).toEqual(relaunches)
+  })
+
+  it.each([
+    ['nothing', { ...USER, aliAccount: '13800000002', accountName: '张三' }],
+    ['another account signed in', USER],
+  ] as const)('a binding accepted after leaving, %s meanwhile', async (change, record) => {
+    let accept!: () => void
+    serve(t.platform, { fansListUrl: ok(FANS), bindCollectionUrl: () => new Promise((resolve) => (accept = () => resolve(ok()))) })
+    mounted = mountPage(CheckWeChat, { path: 'pages/install/checkWeChat', pinia: t.pinia })
+    await flush(20)
+    await mounted.wrapper.get('input[placeholder="请输入姓名"]').setValue('张三')
+    await mounted.wrapper.get('input[placeholder="请输入支付宝账号"]').setValue('13800000002')
+    await tap(mounted.wrapper, '绑定支付宝账户')
+    mounted.close()
+    mounted = undefined
+    meanwhile[change]()
+    accept()
+    await flush(20)
+    expect(useUserStore().userInfo).toEqual(record)
+    // The page has gone: it says nothing and goes back from no page.
+    expect(toasts(t.platform)).toEqual([])
+    expect(t.platform.callsOf('navigateBack')).toEqual([])
+  })
+})
