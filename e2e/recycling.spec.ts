@@ -116,3 +116,38 @@ test('a payment sheet closed without paying leaves the recharge page ready to pa
   const recharges = (await sandboxRequests(request)).filter((r) => r.route === 'recycling/userWallet/recharge')
   expect(recharges.map((r) => (r.body as Record<string, unknown>).payType)).toEqual(['0', '0'])
 })
+
+test('an offer priced by weight and subtotal, its price field entered and left unchanged, sends the subtotal typed', async ({ page, request }) => {
+  await openRecyclingHall(page, request)
+  const hall = top(page)
+  await hall.locator('[data-test="tab"]').filter({ hasText: '服务中' }).click()
+  const order = hall.locator('[data-test="row"]').filter({ hasText: '订单编号：HS202405190020' })
+  await order.getByRole('button', { name: '立即报价', exact: true }).click()
+  await expectPage(page, 'pages/recover/pay')
+  const form = top(page)
+  const lines = form.locator('[data-test="line"]')
+  await expect(lines.locator('[data-test="kind"]')).toHaveText(['废纸', '瓶类'])
+  await enter(lines.nth(0).locator('[data-test="quantity"]'), '3')
+  await enter(lines.nth(0).locator('[data-test="totalPrice"]'), '10')
+  const price = lines.nth(0).locator('[data-test="unitPrice"]')
+  await expect(price).toHaveValue('3.33')
+  // Into the price and out again, as a recycler checking it would.
+  await price.click()
+  await lines.nth(0).locator('[data-test="kind"]').click()
+  await expect(lines.nth(0).locator('[data-test="totalPrice"]')).toHaveValue('10')
+  await enter(lines.nth(1).locator('[data-test="unitPrice"]'), '0.5')
+  await enter(lines.nth(1).locator('[data-test="quantity"]'), '30')
+  await expect(form.locator('[data-test="total"]')).toHaveText('￥25')
+  await form.getByRole('button', { name: '线下支付', exact: true }).click()
+  await expect(page.getByText('报价成功', { exact: true })).toBeVisible()
+  await expectPage(page, 'pages/recover/index')
+
+  const offers = (await sandboxRequests(request)).filter((r) => r.route === 'recycling/recoveryOrder/offer')
+  expect(offers.map((r) => r.body)).toEqual([{
+    id: 62001,
+    dts: [
+      { id: 800010, unitPrice: '3.33', quantity: 3, totalPrice: 10 },
+      { id: 800011, unitPrice: 0.5, quantity: 30, totalPrice: '15.00' },
+    ],
+  }])
+})

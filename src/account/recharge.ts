@@ -1,22 +1,22 @@
 // Rules of the wallet recharge: the amount tiles and the input, the payment
 // kinds, the sheet a kind opens and the balance handed back after paying.
-import { amountSum } from '@/common/amount'
-import { numericValue, sameValue } from '@/common/values'
+import { amountSum, readAmount } from '@/common/amount'
+import { sameValue } from '@/common/values'
 import type { PaymentProvider } from '@/platform'
 import type { HttpsClient } from '@/common/request'
 
 export interface AmountTile {
   text: string
   /** Undefined for "自定义", whose amount is typed. */
-  amount?: number
+  amount?: string
 }
 
 export const AMOUNT_TILES: readonly AmountTile[] = [
-  { text: '50.00', amount: 50 },
-  { text: '100.00', amount: 100 },
-  { text: '200.00', amount: 200 },
-  { text: '1000', amount: 1000 },
-  { text: '2000', amount: 2000 },
+  { text: '50.00', amount: '50' },
+  { text: '100.00', amount: '100' },
+  { text: '200.00', amount: '200' },
+  { text: '1000', amount: '1000' },
+  { text: '2000', amount: '2000' },
   { text: '自定义' },
 ]
 
@@ -36,7 +36,8 @@ const API_TYPE = 2
 export const DEFAULT_ACCOUNT_TYPE = 2
 
 export interface AmountState {
-  amount: number | undefined
+  /** Decimal text, kept as typed: a JavaScript number would turn 22 digits into "1e+21". */
+  amount: string | undefined
   inputEnabled: boolean
   /** The highlighted tile's index. */
   tile: number | undefined
@@ -52,10 +53,10 @@ export function tapTile(state: AmountState, index: number): AmountState {
   return { amount: tile.amount, inputEnabled: false, tile: index }
 }
 
-/** Leaving the input: text that reads as a number becomes the amount; any other leaves it. */
+/** Leaving the input: text that reads as a decimal becomes the amount, as typed; any other leaves it. */
 export function leaveInput(state: AmountState, text: string): AmountState {
-  const amount = numericValue(text)
-  return amount === undefined ? state : { ...state, amount }
+  const amount = text.trim()
+  return readAmount(amount) === undefined ? state : { ...state, amount }
 }
 
 export const amountPlaceholder = (inputEnabled: boolean) => `请${inputEnabled ? '输入' : '选择'}充值金额`
@@ -64,7 +65,7 @@ export const amountPlaceholder = (inputEnabled: boolean) => `请${inputEnabled ?
 export const paymentProvider = (payType: unknown): PaymentProvider => (sameValue(payType, 1) ? 'wxpay' : 'alipay')
 
 /** The balance to expect after paying: the exact sum, as a number. */
-export function balanceAfter(amount: number, balance: unknown): number {
+export function balanceAfter(amount: string, balance: unknown): number {
   return Number(amountSum(amount, balance))
 }
 
@@ -75,7 +76,7 @@ export function accountTypeOf(query: unknown): string | number {
 }
 
 export interface RechargeForm {
-  amount: number
+  amount: string
   payType: string | typeof NO_PAY_KIND
   accountType: string | number
   appId: string

@@ -1,23 +1,23 @@
 import Decimal from 'decimal.js'
-import { numericValue } from '@/common/values'
+
+/** A plain decimal as people type it: no exponent, no Infinity, any number of digits. */
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
 /**
  * An amount written with exactly `places` decimals, rounded half up in
  * decimal so that 1.005 gives 1.01; "" for anything that is no number.
  */
 export function fixedAmount(value: unknown, places: number): string {
-  const n = numericValue(value)
-  if (n === undefined) return ''
-  const text = new Decimal(typeof value === 'string' ? value.trim() : n).toFixed(places, Decimal.ROUND_HALF_UP)
+  const amount = readAmount(value)
+  if (amount === undefined) return ''
+  const text = amount.toFixed(places, Decimal.ROUND_HALF_UP)
   // -0.4 rounds to "-0"; a zero has no sign.
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text
 }
 
 /** The amount as exact decimal; null, absent and unreadable amounts count as 0. */
 function decimalOf(value: unknown): Decimal {
-  const n = numericValue(value)
-  if (n === undefined) return new Decimal(0)
-  return new Decimal(typeof value === 'string' ? value.trim() : n)
+  return readAmount(value) ?? new Decimal(0)
 }
 
 /** Written as the server writes amounts: plain, without trailing zeros, a zero without sign. */
@@ -40,7 +40,14 @@ export function yuan(value: unknown): string {
   return value === null || value === undefined ? '￥' : `￥${String(value)}`
 }
 
-/** The exact decimal an amount stands for; undefined when it is no number, so the caller can tell. */
+/**
+ * The exact decimal an amount stands for: a finite number, or text that reads
+ * as a plain decimal however long it is; undefined when it is no number, so
+ * the caller can tell.
+ */
 export function readAmount(value: unknown): Decimal | undefined {
-  return numericValue(value) === undefined ? undefined : decimalOf(value)
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  return DECIMAL_TEXT.test(text) ? new Decimal(text) : undefined
 }

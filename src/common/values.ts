@@ -9,7 +9,9 @@ export function numericValue(value: unknown): number | undefined {
   if (typeof value === 'string') {
     const text = value.trim()
     if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return undefined
-    return Number(text)
+    // Some 310 digits and more read as Infinity, which no code or id stands for.
+    const n = Number(text)
+    return Number.isFinite(n) ? n : undefined
   }
   return undefined
 }

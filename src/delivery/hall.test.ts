@@ -70,6 +70,7 @@ describe('handClickBack payloads', () => {
     ['completion on the order page', { type: 4, tabsIndex: 3 }, { type: 4, tabsIndex: 3, rereadProfile: true }],
     ['numbers as text', { type: '4', tabsIndex: '3' }, { type: 4, tabsIndex: 3, rereadProfile: true }],
     ['the valet trip map', { type: 4, tabsIndex: 0 }, undefined],
+    ['tab 0 with its own type', { type: 1, tabsIndex: 0 }, undefined],
     ['a valet page with its driver', { driver: { id: 1 }, type: 3, tabsIndex: 2 }, undefined],
     ['a mismatched pair', { type: 4, tabsIndex: 2 }, undefined],
     ['a tab that does not exist', { type: 6, tabsIndex: 5 }, undefined],

@@ -2,12 +2,13 @@
 // peak slots, read by the phone's position and changed one at a time.
 //
 // "确认调价" adds a bad-weather rule only when the latest load's answer said
-// there is none, and changes the one it named otherwise; a load that ended
-// without that answer is run again instead. So the button is never stuck
-// busy, and no second bad-weather rule is ever added.
+// there is none, and changes the one it named otherwise. A tap that comes
+// while that answer is still out is kept, the button busy, and goes once the
+// answer is in, with the amount shown then; a load that ends without the
+// answer says why and lets the tap go. So the button is never stuck busy, no
+// tap is lost silently, and no second bad-weather rule is ever added.
 import { computed, reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { oneAtATime } from '@/common/guards'
 import { hasId } from '@/common/values'
 import { usePageAnswers } from '@/runtime/pageEffects'
 import type { DeliveryApi, OrderId } from './api'
@@ -19,50 +20,81 @@ export type BadWeatherRule = { known: false } | { known: true; id: OrderId | und
 export function useSurcharges(api: DeliveryApi) {
   const platform = usePlatform()
   const { answer, gone } = usePageAnswers()
-  const deleting = oneAtATime()
 
   const city = ref('')
   const amount = ref('')
   const slots = ref<BillingRule[]>([])
   const badWeather = ref<BadWeatherRule>({ known: false })
-  /** A save is on its way, or a saved change waits for the reload's bad-weather answer. */
-  const saving = ref(false)
-  const awaitingReload = ref(false)
-  const busy = computed(() => saving.value || awaitingReload.value)
   const popupOpen = ref(false)
   /** The slot being added; its times stay for the next one. */
   const newSlot = reactive({ start: '08:30', end: '21:00', amount: '' })
+
+  const weatherSaving = ref(false)
+  const slotsSaving = ref(0)
+  /** A change was saved; the button waits for the reload's bad-weather answer. */
+  const awaitingReload = ref(false)
+  /** "确认调价" was tapped and waits until the bad-weather rule is known. */
+  const tapped = ref(false)
+  const busy = computed(() => weatherSaving.value || slotsSaving.value > 0 || awaitingReload.value || tapped.value)
+
+  /** Edits of the amount field; while some are unsaved, no load replaces what was typed. */
+  let edits = 0
+  let savedEdits = 0
+  let loading = false
   let latestLoad = 0
+  /** Ids of the slots whose delete is on its way. */
+  const deleting = new Set<string>()
 
   const toast = (title: string, icon: 'none' | 'success' | 'error', duration: number) => platform.notices.toast({ title, icon, duration })
 
-  /** The bad-weather rule is known, or this load ended without it: either way the button may act again. */
-  function settled(rule: BadWeatherRule): void {
-    badWeather.value = rule
-    awaitingReload.value = false
+  function typeAmount(text: string): void {
+    amount.value = text
+    edits += 1
   }
 
-  /**
-   * Reads the city's rules. The reload after a change goes without the
-   * loading indicator: there is one notice at a time, and the indicator
-   * would replace the change's success notice at once.
-   */
-  async function load(masked = true): Promise<void> {
+  /** The latest load has ended: with the bad-weather rule, or without it (and a kept tap gives up). */
+  function loadEnded(rule: BadWeatherRule): void {
+    loading = false
+    badWeather.value = rule
+    awaitingReload.value = false
+    if (!rule.known) tapped.value = false
+    sendTapped()
+  }
+
+  /** Sends a kept "确认调价" as soon as nothing it depends on is on its way. */
+  function sendTapped(): void {
+    if (!tapped.value || weatherSaving.value || slotsSaving.value > 0 || awaitingReload.value) return
+    const rule = badWeather.value
+    if (!rule.known) {
+      if (!loading) void load()
+      return
+    }
+    tapped.value = false
+    void saveRule(rule.id)
+  }
+
+  /** Reads the city's rules, under the loading indicator. */
+  async function load(): Promise<void> {
     const load = ++latestLoad
     const latest = () => load === latestLoad
-    // The mask is the app's: it closes even when the page has gone meanwhile.
+    // The mask is the app's: it closes even when the page has gone meanwhile,
+    // and once, so that it never closes the mask of a save sent since.
+    let masked = true
     const hide = () => {
-      if (masked && latest()) platform.notices.hideLoading()
+      if (!masked || !latest()) return
+      masked = false
+      platform.notices.hideLoading()
     }
     const current = () => latest() && !gone()
     const fail = (notice?: string) => {
       hide()
       if (!current()) return
       if (notice) toast(notice, 'none', 2000)
-      settled({ known: false })
+      loadEnded({ known: false })
     }
+    loading = true
     badWeather.value = { known: false }
-    if (masked) platform.notices.showLoading({ title: '', mask: true })
+    platform.notices.showLoading({ title: '', mask: true })
 
     let fix
     try {
@@ -84,13 +116,15 @@ export function useSurcharges(api: DeliveryApi) {
     city.value = name
 
     const query = (type: number) => api.billingRules({ city: name, status: RULES_IN_FORCE, type })
+    let ended = false
     await Promise.all([
       answer(query(BillingRuleType.BadWeather), (rules) => {
         hide()
         if (!current() || !rules) return
         const first = rules[0]
-        if (first) amount.value = first.fixedPrice === null || first.fixedPrice === undefined ? '' : String(first.fixedPrice)
-        settled({ known: true, id: first?.id })
+        if (first && edits === savedEdits) amount.value = first.fixedPrice === null || first.fixedPrice === undefined ? '' : String(first.fixedPrice)
+        ended = true
+        loadEnded({ known: true, id: first?.id })
       }),
       answer(query(BillingRuleType.PeakSlot), (rules) => {
         hide()
@@ -98,59 +132,67 @@ export function useSurcharges(api: DeliveryApi) {
       }),
     ])
     hide()
-    // Without the bad-weather answer the button acts again, by loading again.
-    if (current() && !badWeather.value.known) settled({ known: false })
+    // Without the bad-weather answer the load has failed: the client has said why.
+    if (current() && !ended) loadEnded({ known: false })
   }
 
-  /** Runs a change; true when the server said "success". The button stays busy through the reload that follows. */
-  async function change(send: () => Promise<boolean>, notice: string): Promise<void> {
+  /** Sends a change; a success is told, closes the popup and reloads. */
+  async function change(send: () => Promise<boolean>, notice: string): Promise<boolean> {
     let saved = false
-    saving.value = true
     await answer(send, (ok) => (saved = ok), { mask: '' })
-    saving.value = false
-    if (!saved || gone()) return
+    if (!saved || gone()) return false
     awaitingReload.value = true
     toast(notice, 'success', 2000)
     popupOpen.value = false
-    void load(false)
+    void load()
+    return true
   }
 
-  async function saveBadWeather(): Promise<void> {
-    if (busy.value) return
-    const rule = badWeather.value
-    if (!rule.known) {
-      void load()
-      return
-    }
+  async function saveRule(id: OrderId | undefined): Promise<void> {
     const fixedPrice = amount.value
-    await change(
-      () => (hasId(rule.id) ? api.billingRulesUpdate({ id: rule.id, fixedPrice }) : api.billingRulesAdd({ type: BillingRuleType.BadWeather, fixedPrice })),
+    const sentEdits = edits
+    weatherSaving.value = true
+    const saved = await change(
+      () => (hasId(id) ? api.billingRulesUpdate({ id, fixedPrice }) : api.billingRulesAdd({ type: BillingRuleType.BadWeather, fixedPrice })),
       '调价成功！',
     )
+    weatherSaving.value = false
+    // The server holds what was shown, unless the operator typed on meanwhile.
+    if (saved) savedEdits = Math.max(savedEdits, sentEdits)
+    sendTapped()
+  }
+
+  /** "确认调价": sent at once when it can be, else kept until it can. A tap while its own save is out adds nothing. */
+  function saveBadWeather(): void {
+    if (weatherSaving.value) return
+    tapped.value = true
+    sendTapped()
   }
 
   async function saveSlot(): Promise<void> {
-    if (busy.value) return
     if (newSlot.amount === '') {
       toast('请输入金额', 'error', 1000)
       return
     }
     const body = { type: BillingRuleType.PeakSlot, timeStart: newSlot.start, timeEnd: newSlot.end, fixedPrice: newSlot.amount }
     newSlot.amount = ''
+    slotsSaving.value += 1
     await change(() => api.billingRulesAdd(body), '保存成功！')
+    slotsSaving.value -= 1
+    sendTapped()
   }
 
+  /** One tap deletes a slot; a second tap on it while its delete is out sends nothing, other slots go their own way. */
   function deleteSlot(slot: BillingRule): void {
     const id = slot.id
-    if (!hasId(id)) return
-    void deleting.run(() =>
-      answer(api.billingRulesDel(id), (ok) => {
-        if (!ok) return
-        toast('删除成功！', 'success', 2000)
-        void load(false)
-      }),
-    )
+    if (!hasId(id) || deleting.has(String(id))) return
+    deleting.add(String(id))
+    void answer(api.billingRulesDel(id), (ok) => {
+      if (!ok) return
+      toast('删除成功！', 'success', 2000)
+      void load()
+    }).finally(() => deleting.delete(String(id)))
   }
 
-  return { city, amount, slots, busy, popupOpen, newSlot, load, saveBadWeather, saveSlot, deleteSlot }
+  return { city, amount, slots, busy, popupOpen, newSlot, load, typeAmount, saveBadWeather, saveSlot, deleteSlot }
 }

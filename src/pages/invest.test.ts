@@ -3,6 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import type { HttpRequestOptions, HttpResponse, ModalResult } from '@/platform'
 import type { PaymentEnd } from '@/platform/fake'
 import { EventBus } from '@/common/eventBus'
+import { encodeParams } from '@/platform/browser/http'
 import { deferred, mountPage, ok, settle, setupTestApp, type MountedPage, type TestApp } from '../../test/harness'
 import Invest from './invest.vue'
 
@@ -73,6 +74,8 @@ const confirmPay = async () => {
 describe('amount', () => {
   it('starts with no amount, the input locked and "请选择充值金额", six tiles and the notes with the hotline', async () => {
     await open()
+    expect(w().find('.amount-label').text()).toBe('账户余额')
+    expect(w().find('.amount-unit').text()).toBe('元')
     expect(input().element.value).toBe('')
     expect(input().element.disabled).toBe(true)
     expect(input().attributes('placeholder')).toBe('请选择充值金额')
@@ -107,7 +110,39 @@ describe('amount', () => {
   })
 })
 
+/** The recharge form as it goes on the wire. */
+const wire = (at = 0) => Object.fromEntries(encodeParams(recharges[at]))
+
 describe('recharge', () => {
+  it.each([
+    ['50.00', '50'],
+    ['100.00', '100'],
+    ['200.00', '200'],
+    ['1000', '1000'],
+    ['2000', '2000'],
+  ])('tile %s sends the amount %s', async (text, amount) => {
+    await open()
+    await tile(text)
+    expect(input().element.value).toBe(amount)
+    await confirmRecharge()
+    await confirmPay()
+    expect(wire()).toMatchObject({ amount })
+  })
+
+  it.each([
+    ['22 digits', '1234567890123456789012'],
+    ['10 000 nines', '9'.repeat(10000)],
+    ['cents', '0.01'],
+  ])('"自定义" with %s sends the amount as typed', async (_name, typed) => {
+    await open()
+    await tile('自定义')
+    await typeAmount(` ${typed} `)
+    expect(input().element.value).toBe(typed)
+    await confirmRecharge()
+    await confirmPay()
+    expect(wire().amount).toBe(typed)
+  })
+
   it.each<[string, string | undefined, string | number, string]>([
     ['no kind', undefined, 0, 'alipay'],
     ['"微信"', '微信', '1', 'wxpay'],
@@ -119,7 +154,7 @@ describe('recharge', () => {
     expect(document.querySelector('[data-test="pay-sheet"]')?.textContent).toContain('选择支付方式')
     if (kind) await pickKind(kind)
     await confirmPay()
-    expect(recharges).toEqual([{ amount: 50, payType, apiType: 2, accountType: 2, appId: 'wx1a2b3c4d5e6f7a8b' }])
+    expect(recharges).toEqual([{ amount: '50', payType, apiType: 2, accountType: 2, appId: 'wx1a2b3c4d5e6f7a8b' }])
     expect(t.platform.payments).toEqual([{ provider, orderInfo: 'sandbox-order-1' }])
     expect(t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: false }]])
     expect(t.platform.callNames().filter((n) => n === 'hideLoading')).toHaveLength(1)
@@ -130,7 +165,7 @@ describe('recharge', () => {
     await tile('100.00')
     await confirmRecharge()
     await confirmPay()
-    expect(recharges[0]).toMatchObject({ amount: 100, accountType: '3' })
+    expect(recharges[0]).toMatchObject({ amount: '100', accountType: '3' })
   })
 
   it.each<[string, () => ModalResult | Promise<ModalResult>]>([
@@ -146,6 +181,15 @@ describe('recharge', () => {
     expect(t.platform.callsOf('modal')).toEqual([[{ content: '您已充值成功，账户余额到账可能有一定延时，请耐心等待。', showCancel: false, confirmText: '我知道了', confirmColor: '#F8B62B' }]])
     expect(handedBack).toEqual([{ balance: 62.5 }])
     expect(t.platform.callsOf('navigateBack')).toEqual([[1]])
+  })
+
+  it('hands back the exact sum of a typed amount and the balance it was opened with', async () => {
+    await open({ balance: '0.1' })
+    await tile('自定义')
+    await typeAmount('0.2')
+    await confirmRecharge()
+    await confirmPay()
+    expect(handedBack).toEqual([{ balance: 0.3 }])
   })
 
   it.each<PaymentEnd>(['failed', 'cancelled'])('a %s payment shows nothing, keeps the sheet, and "确认支付" asks a new order', async (end) => {

@@ -67,8 +67,10 @@ const RULES: Record<OfferField, readonly [Rule, Rule]> = {
  */
 export function applyField(line: OfferLine, field: OfferField, text: string): OfferLine {
   const typed = readAmount(text)
-  if (!typed) return line
-  const next: OfferLine = { ...line, [field]: numericValue(text) }
+  // A typed value goes out as a JSON number, and digits beyond a number's range have none.
+  const value = numericValue(text)
+  if (!typed || value === undefined) return line
+  const next: OfferLine = { ...line, [field]: value }
   const rule = RULES[field].find((r) => readAmount(line[r.operand]) !== undefined)
   if (!rule) return next
   const derived = rule.derive(readAmount(line[rule.operand]) as Decimal, typed)

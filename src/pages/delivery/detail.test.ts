@@ -3,6 +3,7 @@ import { EventBus } from '@/common/eventBus'
 import { distOrder } from '@/delivery/testOrders'
 import type { DistOrder } from '@/delivery/types'
 import Detail from './detail.vue'
+import { deferred } from '../../../test/harness'
 import { createPageTest as createDeliveryTest, ok, refused, type PageTest as DeliveryTest } from '../../../test/pageTest'
 
 let d: DeliveryTest
@@ -58,6 +59,16 @@ describe('delivery order page by status', () => {
     expect(root().text()).not.toContain('null')
   })
 
+  it.each([
+    { status: 5, grey: true },
+    { status: 6, grey: false },
+    { status: 8, grey: false },
+  ])('status $status: "收" grey $grey', async ({ status, grey }) => {
+    await openOrder(distOrder(50002, status))
+    const mark = root().get('[data-test="receive-mark"]')
+    expect([mark.text(), mark.classes('grey')]).toEqual(['收', grey])
+  })
+
   it('opens on a damaged record without failing', async () => {
     await d.open(Detail, 'pages/delivery/detail', { item: '{not json' })
     expect(root().get('[data-test="status"]').text()).toBe('')
@@ -69,9 +80,10 @@ describe('pick-up', () => {
   it.each([
     { name: 'no code needed', code: '', typed: undefined as string | undefined, body: { id: 50002 } },
     { name: 'a code needed, typed', code: '4821', typed: '4821', body: { id: 50002, code: '4821' } },
+    { name: 'a null code', code: null, typed: undefined, body: { id: 50002 } },
   ])('$name: sends $body, then hands the hall "进行中" and goes back', async ({ code, typed, body }) => {
     await openOrder(distOrder(50002, 5, { code }))
-    expect(root().find('[data-test="pick-up-code"]').exists()).toBe(code !== '')
+    expect(root().find('[data-test="pick-up-code"]').exists()).toBe(typed !== undefined)
     if (typed) await type('[data-test="pick-up-code"]', typed)
     await root().get('[data-test="pick-up"]').trigger('click')
     await d.settle()
@@ -127,11 +139,27 @@ describe('pick-up', () => {
     expect(d.t.platform.callsOf('navigateBack')).toHaveLength(1)
   })
 
-  it('a page left before the second is up goes back no more', async () => {
+  it('a page left before the second is up still tells the hall after it, and goes back no more', async () => {
     await openOrder(distOrder(50002, 5))
     await root().get('[data-test="pick-up"]').trigger('click')
     await d.settle()
     d.mounted.close()
+    await d.settle(999)
+    expect(backs).toEqual([])
+    await d.settle(1)
+    expect(backs).toEqual([{ type: 3, tabsIndex: 2 }])
+    expect(d.t.platform.callsOf('navigateBack')).toEqual([])
+    await openOrder(distOrder(50002, 2))
+  })
+
+  it('a page left before the pick-up is answered tells the hall nothing', async () => {
+    const pick = deferred()
+    d.on('riderOrderPickUrl', () => pick.promise)
+    await openOrder(distOrder(50002, 5))
+    await root().get('[data-test="pick-up"]').trigger('click')
+    await d.settle()
+    d.mounted.close()
+    pick.resolve(ok(null))
     await d.settle(2000)
     expect(backs).toEqual([])
     expect(d.t.platform.callsOf('navigateBack')).toEqual([])
@@ -162,8 +190,23 @@ describe('completion', () => {
     await d.settle()
     expect(d.sent('riderOrderCompleteUrl').map((s) => s.data)).toEqual([body])
     expect(Object.keys(d.sent('riderOrderCompleteUrl')[0]!.data)).toEqual(Object.keys(body))
+    expect(d.t.platform.toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'none', duration: 1000 })
+    await d.settle(999)
+    expect(backs).toEqual([])
+    await d.settle(1)
+    expect(backs).toEqual([{ type: 4, tabsIndex: 3 }])
+    expect(d.t.platform.callsOf('navigateBack')).toEqual([[1]])
+  })
+
+  it('a page left before the second is up still tells the hall "已完成"', async () => {
+    await openOrder(distOrder(50006, 6))
+    await root().get('[data-test="complete"]').trigger('click')
+    await d.settle()
+    d.mounted.close()
     await d.settle(1000)
     expect(backs).toEqual([{ type: 4, tabsIndex: 3 }])
+    expect(d.t.platform.callsOf('navigateBack')).toEqual([])
+    await openOrder(distOrder(50006, 2))
   })
 
   it('refuses without a required receipt code before any mask', async () => {

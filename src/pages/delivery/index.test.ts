@@ -203,6 +203,17 @@ describe('delivery hall: the list rule', () => {
   })
 })
 
+describe('delivery hall: cards', () => {
+  it('greys "收" only on an order still going to its sender', async () => {
+    serve((q) => pageOf(Number(q.type) === 3 ? [distOrder(3001, 5), distOrder(3002, 6)] : ordersOf(Number(q.type), 1)))
+    await openHall()
+    expect(root().findAll('[data-test="receive-mark"]').map((m) => m.classes('grey'))).toEqual([false])
+    await root().findAll('[data-test="tab"]')[2]!.trigger('click')
+    await d.settle()
+    expect(root().findAll('[data-test="receive-mark"]').map((m) => [m.text(), m.classes('grey')])).toEqual([['收', true], ['收', false]])
+  })
+})
+
 describe('delivery hall: grab and accept', () => {
   it.each<{ kind: 'grab' | 'accept'; pressed: ModalResult; answer: Answer; sent: boolean; notice?: string }>([
     { kind: 'grab', pressed: 'cancel', answer: ok(), sent: true, notice: '抢单成功' },
@@ -278,6 +289,18 @@ describe('delivery hall: handClickBack and duty', () => {
     d.mounted.page.show()
     await d.settle(2000)
     expect(listQueries().at(-1)).toMatchObject({ type: { 进行中: 3, 已完成: 4, 未接单: 1 }[tab] })
+  })
+
+  it('a payload for tab 0 with its type is refused: the hall keeps the tab the rider chose', async () => {
+    await openHall()
+    await root().findAll('[data-test="tab"]')[3]!.trigger('click')
+    await d.settle()
+    d.mounted.page.hide()
+    EventBus.emit('handClickBack', { type: 1, tabsIndex: 0 })
+    d.mounted.page.show()
+    await d.settle(2000)
+    expect(tabLabel()).toBe('已完成')
+    expect(listQueries().at(-1)).toMatchObject({ type: 4 })
   })
 
   it('flips the bar at once, and back when the save is refused; keep-screen-on is left alone', async () => {

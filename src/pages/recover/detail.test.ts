@@ -38,6 +38,8 @@ describe('recycling order page', () => {
     expect([text('orderNo'), text('orderTime'), text('phone'), text('name'), text('address'), text('total'), text('remark')]).toEqual([
       'HS202405013001', '2024-05-01 15:00:00', '13900001001', '李女士', '杭州市西湖区黄龙路1号2号楼', '7元', '-',
     ])
+    expect(w.find('.card-title').text()).toBe('回收物品')
+    expect(w.find('.rating').text()).toBe('对您的评价')
     const stars = w.findAll('[data-test="rating"] .van-rate__item')
     expect(stars).toHaveLength(5)
     expect(w.findAll('[data-test="rating"] .van-rate__icon--full')).toHaveLength(4)

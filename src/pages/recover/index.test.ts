@@ -244,6 +244,18 @@ describe('cards', () => {
     expect(card.findAll('[data-test="waste"]').map((l) => l.element.textContent)).toEqual(['废纸 10', '旧家电 '])
   })
 
+  it('a waiting card dials the customer from its contact line, and opens the map from its address', async () => {
+    const second = nested(61002)
+    server.service = () => [nested(61001), { ...second, address: { ...second.address, phone: '13900009999' } }]
+    await open()
+    await rows()[1]!.find('[data-test="contact"]').trigger('click')
+    await rows()[1]!.find('[data-test="place"]').trigger('click')
+    await settle()
+    expect(t.platform.callsOf('makePhoneCall')).toEqual([['13900009999']])
+    expect(t.platform.callsOf('openLocation')).toEqual([[{ latitude: 30.28, longitude: 120.14, name: '浙江省杭州市西湖区文三路61002号' }]])
+    expect(rows()[1]!.find('.card-heading').text()).toBe('回收物品')
+  })
+
   it('an in-service card with a flat record, or a record without an address, shows empty values', async () => {
     server.service = () => [flat(1), { id: 2, address: null }]
     await open()

@@ -98,6 +98,45 @@ describe('offer form', () => {
     expect(total()).toBe('￥6.02')
   })
 
+  it('a field left as it showed derives nothing: the subtotal typed is what the offer sends', async () => {
+    await open({ id: 7, dts: [{ id: 1, typeName: '废纸', unitPrice: null, quantity: null, totalPrice: null }] })
+    await type(0, 'quantity', '3')
+    await type(0, 'totalPrice', '10')
+    expect(values()).toEqual([['3.33', '3', '10']])
+    const price = cards()[0]!.find('[data-test="unitPrice"]')
+    await price.trigger('focus')
+    await price.trigger('blur')
+    await settle()
+    expect(values()).toEqual([['3.33', '3', '10']])
+    expect(total()).toBe('￥10')
+    await pay()
+    expect(sentBody()).toEqual({ id: 7, dts: [{ id: 1, unitPrice: '3.33', quantity: 3, totalPrice: 10 }] })
+  })
+
+  it('a field changed back to what it showed derives nothing; one changed to another text does', async () => {
+    await open()
+    await type(1, 'totalPrice', '10.00')
+    expect(values()[1]).toEqual(['2.5', '4', '10.00'])
+    await type(1, 'totalPrice', '10')
+    expect(values()[1]).toEqual(['2.50', '4', '10'])
+  })
+
+  it('digits beyond a number\'s range give way to the held value, and the offer stays sendable', async () => {
+    await open({ id: 8, dts: [{ id: 1, typeName: '废纸', unitPrice: 1, quantity: 2, totalPrice: '2.00' }] })
+    await type(0, 'unitPrice', '9'.repeat(400))
+    expect(values()).toEqual([['1', '2', '2.00']])
+    await pay()
+    expect(sentBody()).toEqual({ id: 8, dts: [{ id: 1, unitPrice: 1, quantity: 2, totalPrice: '2.00' }] })
+  })
+
+  it('labels each value and gives its unit', async () => {
+    await open()
+    const rows = cards()[0]!.findAll('.line-row').map((row) => [row.find('.line-label').text(), row.find('.line-unit').exists() ? row.find('.line-unit').text() : ''])
+    expect(rows).toEqual([['类型', ''], ['价格', '单价'], ['称重/数量', 'kg/台'], ['小计', '元']])
+    expect(w().find('.footer-caption').text()).toBe('小计')
+    expect(w().find('[data-test="add"]').text()).toBe('请添加您需要上门回收的物品')
+  })
+
   it('offers the kinds the order has not booked; a ticked kind adds one empty line, and re-ticking adds none', async () => {
     await open()
     await w().find('[data-test="add"]').trigger('click')

@@ -29,6 +29,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
   const http = createBrowserHttp()
   const maps = createBrowserMaps()
   const notices = createBrowserNotices()
+  const timers = createBrowserTimers()
 
   const location = lazyCapability<LocationService>(
     onFirstUse(() => import('./location').then((m) => m.createBrowserLocation())),
@@ -52,7 +53,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     push: createBrowserPush(),
     audio: createBrowserAudio(),
     sockets: createBrowserSockets(),
-    timers: createBrowserTimers(),
+    timers,
     lifecycle,
     location,
     phone: lazyCapability<PhoneCalls>(
@@ -117,7 +118,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
     // The frame loads with the first web page shown.
     webView: { view: defineAsyncComponent(() => import('./webView').then((m) => m.createBrowserWebView().view)) },
     payment: lazyCapability<PaymentSheet>(
-      onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment({ lifecycle, notices }))),
+      onFirstUse(() => import('./payment').then((m) => m.createBrowserPayment({ lifecycle, notices, timers }))),
       'payment',
       ['requestPayment'],
     ),

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { AppLifecycle, Notices } from '../types'
+import { config } from '@/common/config'
 import { PaymentError } from '../payment'
 import { createBrowserPayment, NO_PAYMENT } from './payment'
+import { createBrowserTimers } from './timers'
 
 function fakeLifecycle() {
   let back: Array<() => boolean> = []
@@ -58,7 +60,7 @@ describe('browser payment', () => {
 
   it('without a sandbox address fails at once and says the browser cannot pay', async () => {
     const n = notices()
-    const payment = createBrowserPayment({ lifecycle: fakeLifecycle().lifecycle, notices: n, sandboxUrl: '' })
+    const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: fakeLifecycle().lifecycle, notices: n, sandboxUrl: '' })
     const error = await payment.requestPayment({ provider: 'wxpay', orderInfo: 'x' }).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(PaymentError)
     expect((error as PaymentError).reason).toBe('failed')
@@ -73,20 +75,20 @@ describe('browser payment', () => {
   ] as const)('a %s sheet names its provider, and "支付" posts the order string', async (provider, name) => {
     const post = vi.fn(async () => true)
     const life = fakeLifecycle()
-    const payment = createBrowserPayment({ lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'http://sandbox/__sandbox/pay', post })
+    const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'http://sandbox/__sandbox/pay', post })
     const paid = outcome(payment.requestPayment({ provider, orderInfo: 'order-1' }))
     await settleDom()
     expect(document.querySelector('[data-test="payment-provider"]')?.textContent).toBe(name)
     document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
     expect(await paid).toBe('paid')
-    expect(post).toHaveBeenCalledWith('http://sandbox/__sandbox/pay', 'order-1')
+    expect(post).toHaveBeenCalledWith('http://sandbox/__sandbox/pay', 'order-1', expect.any(AbortSignal))
     expect(life.listeners()).toBe(0)
     await settleDom()
     expect(sheetShown()).toBe(false)
   })
 
   it('a refused post is a failed payment', async () => {
-    const payment = createBrowserPayment({ lifecycle: fakeLifecycle().lifecycle, notices: notices(), sandboxUrl: 'u', post: async () => false })
+    const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: fakeLifecycle().lifecycle, notices: notices(), sandboxUrl: 'u', post: async () => false })
     const result = outcome(payment.requestPayment({ provider: 'alipay', orderInfo: 'o' }))
     await settleDom()
     document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
@@ -101,7 +103,7 @@ describe('browser payment', () => {
   ])('closed by %s it counts as cancelled, once', async (_how, close) => {
     const life = fakeLifecycle()
     const post = vi.fn(async () => true)
-    const payment = createBrowserPayment({ lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'u', post })
+    const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'u', post })
     const result = outcome(payment.requestPayment({ provider: 'alipay', orderInfo: 'o' }))
     await settleDom()
     close(life)
@@ -121,7 +123,7 @@ describe('browser payment', () => {
     const life = fakeLifecycle()
     let answer!: (paid: boolean) => void
     const post = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
-    const payment = createBrowserPayment({ lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'u', post })
+    const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'u', post })
     let ended: string | undefined
     void outcome(payment.requestPayment({ provider: 'wxpay', orderInfo: 'o' })).then((how) => (ended = how))
     await settleDom()
@@ -135,5 +137,72 @@ describe('browser payment', () => {
     expect(ended).toBe('paid')
     expect(life.listeners()).toBe(0)
     expect(sheetShown()).toBe(false)
+  })
+
+  it('"支付" posts the order string as JSON field orderInfo to the sandbox address', async () => {
+    const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"paid":true}', { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    try {
+      const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: fakeLifecycle().lifecycle, notices: notices(), sandboxUrl: 'http://sandbox/__sandbox/pay' })
+      const result = outcome(payment.requestPayment({ provider: 'wxpay', orderInfo: 'wx-order-7' }))
+      await settleDom()
+      document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
+      expect(await result).toBe('paid')
+      const [url, init] = fetch.mock.calls[0]!
+      expect([url, init.method, (init.headers as Record<string, string>)['Content-Type']]).toEqual(['http://sandbox/__sandbox/pay', 'POST', 'application/json'])
+      expect(JSON.parse(init.body as string)).toEqual({ orderInfo: 'wx-order-7' })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it.each([
+    ['an order already paid', 409],
+    ['an unknown order string', 404],
+  ])('the sandbox refusing %s is a failed payment', async (_name, status) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status })))
+    try {
+      const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: fakeLifecycle().lifecycle, notices: notices(), sandboxUrl: 'u' })
+      const result = outcome(payment.requestPayment({ provider: 'alipay', orderInfo: 'o' }))
+      await settleDom()
+      document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
+      expect(await result).toBe('failed')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a post without an answer is given up at the network time-out: failed, aborted, the sheet closed, a late answer ignored', async () => {
+    const life = fakeLifecycle()
+    let answer!: (paid: boolean) => void
+    let signal: AbortSignal | undefined
+    const post = vi.fn((_url: string, _order: string, abort: AbortSignal) => {
+      signal = abort
+      return new Promise<boolean>((resolve) => (answer = resolve))
+    })
+    const payment = createBrowserPayment({ timers: createBrowserTimers(), lifecycle: life.lifecycle, notices: notices(), sandboxUrl: 'u', post })
+    let ended: string | undefined
+    void outcome(payment.requestPayment({ provider: 'wxpay', orderInfo: 'o' })).then((how) => (ended = how))
+    await settleDom()
+    vi.useFakeTimers()
+    try {
+      document.querySelector<HTMLElement>('[data-test="payment-pay"]')!.click()
+      await vi.advanceTimersByTimeAsync(config.networkTimeoutMs - 1)
+      expect(ended).toBeUndefined()
+      expect(signal?.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(ended).toBe('failed')
+      expect(signal?.aborted).toBe(true)
+      expect(life.listeners()).toBe(0)
+      // The sheet's closing transition runs on the same clock.
+      await vi.advanceTimersByTimeAsync(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    answer(true)
+    await settleDom()
+    expect(ended).toBe('failed')
+    expect(sheetShown()).toBe(false)
+    expect(post).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,11 +1,12 @@
 // Payment in a browser. There is no WeChat Pay or Alipay SDK here: with a
 // sandbox payment address set, a stand-in sheet names the provider and its
 // "支付" posts the order string to that address; without one every payment
-// fails with a notice that says so.
+// fails with a notice that says so. A post that has not answered within the
+// network time-out is given up as a failed payment, so the sheet always ends.
 import { createApp, defineAsyncComponent, h, ref } from 'vue'
 import { config } from '@/common/config'
 import { PaymentError, type PaymentProvider, type PaymentSheet } from '../payment'
-import type { AppLifecycle, Notices } from '../types'
+import type { AppLifecycle, Notices, TimerId, Timers } from '../types'
 // Loaded with the first payment, not with the first screen.
 const PaymentSheetLayer = defineAsyncComponent(() => import('./paymentSheetLayer.vue'))
 
@@ -16,17 +17,23 @@ export const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信�
 export interface BrowserPaymentDeps {
   lifecycle: AppLifecycle
   notices: Notices
+  timers: Timers
   /** Where "支付" posts the order string; empty when there is nowhere. */
   sandboxUrl?: string
-  post?: (url: string, orderInfo: string) => Promise<boolean>
+  /** How long "支付" waits for the post's answer. */
+  timeoutMs?: number
+  /** Resolves true when the post was answered as paid; `signal` aborts it. */
+  post?: (url: string, orderInfo: string, signal: AbortSignal) => Promise<boolean>
 }
 
-async function postOrder(url: string, orderInfo: string): Promise<boolean> {
+/** The sandbox pays the recharge whose order string it is given. */
+async function postOrder(url: string, orderInfo: string, signal: AbortSignal): Promise<boolean> {
   try {
     const response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ orderInfo }),
+      signal,
     })
     return response.ok
   } catch {
@@ -36,6 +43,7 @@ async function postOrder(url: string, orderInfo: string): Promise<boolean> {
 
 export function createBrowserPayment(deps: BrowserPaymentDeps): PaymentSheet {
   const sandboxUrl = deps.sandboxUrl ?? config.paymentSandboxUrl
+  const timeoutMs = deps.timeoutMs ?? config.networkTimeoutMs
   const post = deps.post ?? postOrder
   return {
     requestPayment({ provider, orderInfo }) {
@@ -68,7 +76,16 @@ export function createBrowserPayment(deps: BrowserPaymentDeps): PaymentSheet {
         const pay = async () => {
           if (paying.value || settled) return
           paying.value = true
-          const paid = await post(sandboxUrl, orderInfo)
+          const transfer = new AbortController()
+          let giveUp: TimerId | undefined
+          const timedOut = new Promise<boolean>((resolve) => {
+            giveUp = deps.timers.setTimeout(() => {
+              transfer.abort()
+              resolve(false)
+            }, timeoutMs)
+          })
+          const paid = await Promise.race([post(sandboxUrl, orderInfo, transfer.signal).catch(() => false), timedOut])
+          deps.timers.clearTimeout(giveUp)
           paying.value = false
           settle(paid ? undefined : new PaymentError('failed', '支付失败'))
         }

@@ -120,18 +120,81 @@ describe('surcharges: "确认调价"', () => {
     expect(d.toasts()).not.toContain('调价成功！')
   })
 
-  it('after a save whose reload finds no position, the button is ready and a tap loads again instead of adding', async () => {
+  it('after a save whose reload finds no position, the button is ready and a tap loads again before it sends', async () => {
     await openPage()
     d.t.platform.onLocation = () => Promise.reject(new Error('lost'))
     await button().trigger('click')
     await d.settle()
     expect(button().text()).toBe('确认调价')
     expect(d.toasts().at(-1)).toBe('无法获取当前位置')
+    const weather = deferred()
+    serve({ weather: () => weather.promise })
     d.t.platform.onLocation = () => ({ longitude: 120.16, latitude: 30.26 })
     await button().trigger('click')
     await d.settle()
+    expect(button().text()).toBe('调价中···')
     expect(written()).toEqual([['billingRulesUpdateUrl', { id: 7, fixedPrice: '5' }]])
-    expect(ruleQueries()).toHaveLength(4)
+    weather.resolve(ok([{ id: 9, type: 6, fixedPrice: 4 }]))
+    await d.settle()
+    expect(written()[1]).toEqual(['billingRulesUpdateUrl', { id: 9, fixedPrice: '4' }])
+  })
+
+  it('a tap while a reload is out stays "调价中···" until its bad-weather answer, then sends the amount typed meanwhile', async () => {
+    let held: unknown = 5
+    serve({ weather: () => ok([{ id: 7, type: 6, fixedPrice: held }]) })
+    d.on('billingRulesUpdateUrl', (sent) => {
+      held = Number(sent.data.fixedPrice)
+      return success
+    })
+    await openPage()
+    await root().get('[data-test="weather-amount"]').setValue('6.50')
+    await button().trigger('click')
+    await d.settle()
+    // Saved, the amount shows as the server keeps it.
+    expect((root().get('[data-test="weather-amount"]').element as HTMLInputElement).value).toBe('6.5')
+    const weather = deferred()
+    serve({ weather: () => weather.promise })
+    await button().trigger('click')
+    await d.settle()
+    expect(button().text()).toBe('调价中···')
+    await root().get('[data-test="weather-amount"]').setValue('8')
+    await button().trigger('click')
+    await d.settle()
+    expect(button().text()).toBe('调价中···')
+    expect(written().map(([, body]) => body)).toEqual([{ id: 7, fixedPrice: '6.50' }, { id: 7, fixedPrice: '6.5' }])
+    weather.resolve(ok([{ id: 7, type: 6, fixedPrice: 6.5 }]))
+    await d.settle()
+    expect(written().map(([, body]) => body)).toEqual([{ id: 7, fixedPrice: '6.50' }, { id: 7, fixedPrice: '6.5' }, { id: 7, fixedPrice: '8' }])
+  })
+
+  it.each([
+    { name: 'untouched, the amount the load found', typed: undefined, sent: '5' },
+    { name: 'typed before the answer, the amount typed', typed: '3', sent: '3' },
+  ])('a tap before the first load has answered waits for it and sends $name', async ({ typed, sent }) => {
+    const weather = deferred()
+    serve({ weather: () => weather.promise })
+    await openPage()
+    if (typed) await root().get('[data-test="weather-amount"]').setValue(typed)
+    await button().trigger('click')
+    await d.settle()
+    expect(button().text()).toBe('调价中···')
+    expect(written()).toEqual([])
+    weather.resolve(ok(WEATHER))
+    await d.settle()
+    expect(written()).toEqual([['billingRulesUpdateUrl', { id: 7, fixedPrice: sent }]])
+  })
+
+  it('a tap kept while the reload fails is given up with the reason, and the button is ready', async () => {
+    await openPage()
+    d.t.platform.onLocation = () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('lost')), 500))
+    await button().trigger('click')
+    await d.settle()
+    await button().trigger('click')
+    expect(button().text()).toBe('调价中···')
+    await d.settle(500)
+    expect(d.toasts().at(-1)).toBe('无法获取当前位置')
+    expect(button().text()).toBe('确认调价')
+    expect(written()).toHaveLength(1)
   })
 
   it('a failed bad-weather query leaves no add: a tap reads the rules again', async () => {
@@ -207,6 +270,45 @@ describe('surcharges: peak slots', () => {
     expect(ruleQueries()).toHaveLength(4)
   })
 
+  it('"保存" goes while the main button is busy', async () => {
+    const update = deferred()
+    d.on('billingRulesUpdateUrl', () => update.promise)
+    d.on('billingRulesAddUrl', () => success)
+    await openPage()
+    await button().trigger('click')
+    await d.settle()
+    expect(button().text()).toBe('调价中···')
+    await root().get('[data-test="add-more"]').trigger('click')
+    await root().get('[data-test="slot-amount"]').setValue('4')
+    await root().get('[data-test="save-slot"]').trigger('click')
+    await d.settle()
+    expect(written()).toEqual([
+      ['billingRulesUpdateUrl', { id: 7, fixedPrice: '5' }],
+      ['billingRulesAddUrl', { type: 5, timeStart: '08:30', timeEnd: '21:00', fixedPrice: '4' }],
+    ])
+    update.resolve(success)
+    await d.settle()
+    expect(button().text()).toBe('确认调价')
+  })
+
+  it('a slot being deleted does not hold up another; a second tap on it sends nothing', async () => {
+    serve({ slots: () => ok([...SLOTS, { id: 22, type: 5, timeStart: '17:00', timeEnd: '19:00', fixedPrice: 3 }]) })
+    const first = deferred()
+    d.on('billingRulesDelUrl', (sent) => (sent.rest === '/21' ? first.promise : success))
+    await openPage()
+    const [one, two] = root().findAll('[data-test="slot-delete"]')
+    await one!.trigger('click')
+    await one!.trigger('click')
+    await two!.trigger('click')
+    await d.settle()
+    expect(d.sent('billingRulesDelUrl').map((s) => s.rest)).toEqual(['/21', '/22'])
+    first.resolve(success)
+    await d.settle()
+    await root().findAll('[data-test="slot-delete"]')[0]!.trigger('click')
+    await d.settle()
+    expect(d.sent('billingRulesDelUrl').map((s) => s.rest)).toEqual(['/21', '/22', '/21'])
+  })
+
   it('a tap on a slot deletes it at once, and a success reloads', async () => {
     await openPage()
     await root().get('[data-test="slot-delete"]').trigger('click')
@@ -219,13 +321,17 @@ describe('surcharges: peak slots', () => {
 })
 
 describe('surcharges: notices', () => {
-  it('reloads after a change without the indicator, so the success notice stays', async () => {
+  it.each([
+    { name: 'a changed amount', act: async () => button().trigger('click'), notice: '调价成功！' },
+    { name: 'a deleted slot', act: async () => root().get('[data-test="slot-delete"]').trigger('click'), notice: '删除成功！' },
+  ])('the reload after $name puts up its loading indicator after the success notice, and closes it', async ({ act, notice }) => {
+    d.on('billingRulesDelUrl', () => success)
     await openPage()
-    await button().trigger('click')
+    await act()
     await d.settle()
-    const after = d.t.platform.callNames().slice(d.t.platform.callNames().lastIndexOf('toast'))
-    expect(d.toasts().at(-1)).toBe('调价成功！')
-    expect(after.filter((n) => n.endsWith('Loading'))).toEqual([])
+    const calls = d.t.platform.calls.slice(d.t.platform.callNames().lastIndexOf('toast'))
+    expect(calls[0]).toMatchObject({ name: 'toast', args: [{ title: notice, icon: 'success', duration: 2000 }] })
+    expect(calls.filter((c) => c.name.endsWith('Loading'))).toEqual([{ name: 'showLoading', args: [{ title: '', mask: true }] }, { name: 'hideLoading', args: [] }])
     expect(ruleQueries()).toHaveLength(4)
   })
 })
