@@ -793,6 +793,33 @@ describe('a 19-digit order id', () => {
     expect(t.platform.recorder.calls).toContain('stop')
     expect(t.platform.callsOf('redirectTo')).toEqual([[pageUrl('pages/driving/code', { id: LONG_ID, driver: DRIVER })]])
   })
+
+  // Two of the driver's coupons whose ids differ only in the last digit.
+  const NEIGHBOURS = [
+    { ...COUPONS[0]!, id: '1234567890123456789', couponName: '甲券' },
+    { ...COUPONS[1]!, id: '1234567890123456788', couponName: '乙券' },
+  ]
+
+  it.each([
+    ['the first coupon', [0], '甲券', '1234567890123456789'],
+    ['the second coupon after the first', [0, 1], '乙券', '1234567890123456788'],
+    ['the first coupon after the second', [1, 0], '甲券', '1234567890123456789'],
+  ])('a tap on %s of two coupons with neighbouring 19-digit ids chooses it alone and completes with its id', async (_case, taps, name, couponId) => {
+    server.order = { ...ORDER, status: 5 }
+    server.coupons = () => ok({ records: NEIGHBOURS.map((c) => ({ ...c })), total: 2, current: 1 })
+    await open()
+    await tap('[data-test="finish"]')
+    for (const index of taps) {
+      await wrapper().findAll('[data-test="coupon"]')[index]!.trigger('click')
+      await settle()
+    }
+    const chosen = wrapper().findAll('.coupon.chosen')
+    expect(chosen.map((c) => c.find('.coupon-name').text())).toEqual([name])
+    expect(text('[data-test="coupon-confirm"]')).toBe('确认使用')
+    act()
+    await tap('[data-test="coupon-confirm"]')
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: SENT_ID, couponId }])
+  })
 })
 
 describe('redemption, navigation and transfer', () => {
