@@ -160,7 +160,7 @@ const requests = (path: string) =>
     .filter((o) => o.url.includes(path))
 const sent = (path: string) => requests(path).map((o) => o.data)
 /** The bodies as the browser posts them: JSON id fields written as numbers of exactly their digits. */
-const posted = (path: string) => Promise.all(requests(path).map((o) => encodeBody(o.headers, o.data, o.jsonIdFields)))
+const posted = (path: string) => requests(path).map((o) => encodeBody(o.headers, o.data, o.jsonIdFields))
 const infoReads = () => requests(`${ApiEndpoints.valetOrderInfoUrl}/`).length
 const toasts = () => t.platform.toasts.map((o) => [o.title, o.duration])
 const modals = () => t.platform.callsOf('modal').map((c) => (c[0] as ModalOptions).title)
@@ -464,7 +464,7 @@ describe('driver marker', () => {
       width: 60,
       height: 38,
     })
-    expect(await posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"accuracy":5,"orderId":${ID}}`])
+    expect(posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"accuracy":5,"orderId":${ID}}`])
   })
 
   it.each([
@@ -788,7 +788,7 @@ describe('a 19-digit order id', () => {
     for (const url of infoPaths) expect(url.endsWith(`/${LONG_ID}`)).toBe(true)
     expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([{ id: LONG_ID, status: 5, distance: 0, expectMoney: 0, useTime: 0 }])
     expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toEqual([{ id: LONG_ID, wait: 3 }])
-    expect(await posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"orderId":${LONG_ID}}`])
+    expect(posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"orderId":${LONG_ID}}`])
     expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: LONG_ID }])
     expect(t.platform.recorder.calls).toContain('stop')
     expect(t.platform.callsOf('redirectTo')).toEqual([[pageUrl('pages/driving/code', { id: LONG_ID, driver: DRIVER })]])
