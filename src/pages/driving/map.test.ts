@@ -287,6 +287,28 @@ describe('load and the order read', () => {
     expect(t.tracking.tracking).toBe(false)
   })
 
+  it.each([
+    ['its first read', 0, 1],
+    ['a re-read', 1, 2],
+  ])('on a server that stops answering at %s, keeps one read in flight while ticks pass and reads again after it settles', async (_case, answered, inFlight) => {
+    const hanging = deferred()
+    let reads = 0
+    server.info = () => (++reads > answered ? hanging.promise : ok({ ...server.order }))
+    await open()
+    await settle(20000 * answered)
+    expect(infoReads()).toBe(inFlight)
+    await settle(60000)
+    expect(infoReads()).toBe(inFlight)
+    server.info = () => ok({ ...server.order, expectMoney: 31 })
+    hanging.resolve(ok({ ...server.order, expectMoney: 30 }))
+    await settle()
+    expect(text('[data-test="money"]')).toBe('30.00')
+    expect(infoReads()).toBe(inFlight)
+    await settle(20000)
+    expect(infoReads()).toBe(inFlight + 1)
+    expect(text('[data-test="money"]')).toBe('31.00')
+  })
+
   it('switches tracking on at a first read in status 5 but records nothing', async () => {
     server.order = { ...ORDER, status: 5 }
     await open()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { HttpResponse } from '@/platform'
 import { deferred, mountPage, ok, type MountedPage } from '../../../../test/harness'
 import { createPageServer, refused, type PageServer } from '../../valetOrder/testKit'
 import VicinityDriver from './vicinityDriver.vue'
@@ -143,7 +144,7 @@ describe('the team list', () => {
     ['a lock, then an unlock', [1, 0], [{ valetStatus: 3, id: 2001 }, { valetStatus: 4, id: 2004 }], [3, 3]],
     ['an unlock, then a lock', [0, 1], [{ valetStatus: 4, id: 2004 }, { valetStatus: 3, id: 2001 }], [1, 0]],
   ])('after %s, the reload of the first answering last never puts its states back', async (_case, taps, updates, older) => {
-    const answers: Array<ReturnType<typeof deferred>> = []
+    const answers: Array<ReturnType<typeof deferred<HttpResponse>>> = []
     openList()
     await s.settle()
     s.routes['user/opValetRider'] = () => {
