@@ -2,6 +2,7 @@
 // each kind checks, sends and writes back into the user record.
 import type { UserInfo } from '@/common/types'
 import { hasId, isRecord, sameValue } from '@/common/values'
+import { sameId } from '@/common/ids'
 import type { FanAccount, Form } from './api'
 
 /** The binding page's choice; the wire's `takeType` numbers them the other way round. */
@@ -64,6 +65,6 @@ export function bindBody(kind: BindKind, fields: BindFields): Form {
  */
 export function boundFields(kind: BindKind, fields: BindFields, fans: readonly FanAccount[]): Partial<UserInfo> {
   if (kind === BindKind.Alipay) return { aliAccount: fields.aliAccount.trim(), accountName: fields.accountName.trim() }
-  const fan = fans.find((f) => hasId(f.id) && String(f.id) === fields.fansId)
+  const fan = fans.find((f) => sameId(f.id, fields.fansId))
   return { fansId: fields.fansId, wxAppNickName: fan?.nickName ?? '', wxAppAvatar: fan?.avatarUrl ?? '' }
 }

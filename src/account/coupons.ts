@@ -59,12 +59,12 @@ export function couponTypeOptions(data: unknown): SelectOption[] {
   return data.filter((t): t is CouponType => isRecord(t) && hasId(t.id)).map(couponTypeOption)
 }
 
-/** The coupons of a list answer; undefined (nothing changes) when it holds no list. */
-export function couponRecords(data: unknown): UserCoupon[] | undefined {
+/** The coupons of a list answer; none when it holds no list, so the list shows no coupons of another tab. */
+export function couponRecords(data: unknown): UserCoupon[] {
   const records = isRecord(data) ? data.records : undefined
   if (!Array.isArray(records)) {
     console.warn('[coupon] list answer carries no records')
-    return undefined
+    return []
   }
   return records.filter(isRecord) as UserCoupon[]
 }

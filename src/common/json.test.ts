@@ -33,12 +33,12 @@ describe('stringifyJson', () => {
     ['an id that is not a JSON number, kept as text', { orderId: '007' }, '{"orderId":"007"}'],
     ['whole-number text under another field, kept as text', { orderId: '1', phone: '13800000001' }, '{"orderId":1,"phone":"13800000001"}'],
     ['an absent field, left out', { orderId: undefined, a: 1 }, '{"a":1}'],
-  ])('writes %s', async (_case, value, text) => {
-    expect(await stringifyJson(value, ['id', 'shopId', 'orderId'])).toBe(text)
+  ])('writes %s', (_case, value, text) => {
+    expect(stringifyJson(value, ['id', 'shopId', 'orderId'])).toBe(text)
   })
 
-  it('writes as JSON.stringify does without id fields', async () => {
+  it('writes as JSON.stringify does without id fields', () => {
     const value = { a: 1, b: [null, 'x'], c: { d: true } }
-    expect(await stringifyJson(value)).toBe(JSON.stringify(value))
+    expect(stringifyJson(value)).toBe(JSON.stringify(value))
   })
 })

@@ -1,7 +1,7 @@
 // JSON text in and out without losing ids. The server's ids are whole numbers
 // that may lie beyond the range a JavaScript number holds exactly; parsed
 // with JSON.parse, a 19-digit id would come out as another order's id.
-import { parse } from 'lossless-json'
+import { LosslessNumber, parse, stringify } from 'lossless-json'
 
 const WHOLE = /^-?\d+$/
 
@@ -20,14 +20,18 @@ export function parseJsonText(text: string): unknown {
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue })
 }
 
+// A JSON number as the grammar writes it: no leading zeros, no plus sign.
+const JSON_WHOLE = /^-?(0|[1-9]\d*)$/
+
 /**
  * JSON text of a value, as JSON.stringify writes it, except that an id under
  * one of `idFields` that is whole-number text is written as a JSON number
- * with exactly its digits: the server reads such ids as numbers. The writer
- * of such numbers loads with the first body that has id fields.
+ * with exactly its digits: the server reads such ids as numbers. It answers
+ * at once, so a request goes out in the order it was sent.
  */
-export async function stringifyJson(value: unknown, idFields: readonly string[] = []): Promise<string | undefined> {
+export function stringifyJson(value: unknown, idFields: readonly string[] = []): string | undefined {
   if (idFields.length === 0) return JSON.stringify(value)
-  const { stringifyWithIds } = await import('./jsonIds')
-  return stringifyWithIds(value, idFields)
+  return stringify(value, (key, field: unknown) =>
+    idFields.includes(key) && typeof field === 'string' && JSON_WHOLE.test(field) ? new LosslessNumber(field) : field,
+  )
 }

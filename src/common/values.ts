@@ -16,21 +16,31 @@ export function numericValue(value: unknown): number | undefined {
   return undefined
 }
 
-/** True when both stand for the same number, or are the same text. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  const x = numericValue(a)
-  const y = numericValue(b)
-  if (x !== undefined && y !== undefined) return x === y
-  return typeof a === 'string' && typeof b === 'string' && a === b
+/**
+ * More significant digits than a number holds exactly (15): two such texts
+ * that differ only in a late digit would meet in one rounded number.
+ */
+function beyondExact(value: unknown): boolean {
+  const mantissa = String(value).trim().split(/e/i)[0] ?? ''
+  const digits = mantissa.replace(/\D/g, '').replace(/^0+/, '').replace(/0+$/, '')
+  return digits.length > 15
 }
 
 /**
- * True when both name the same record: ids are compared by their text, so 12
- * and "12" are one id, and two 19-digit ids never meet in a rounded number.
+ * True when both stand for the same number, or are the same text. A number
+ * beyond 15 significant digits is compared by its text, so "1" and 1 are one
+ * code while two long ids that differ in their last digit stay two.
  */
-export function sameId(a: unknown, b: unknown): boolean {
-  return hasId(a) && hasId(b) && String(a) === String(b)
+export function sameValue(a: unknown, b: unknown): boolean {
+  const x = numericValue(a)
+  const y = numericValue(b)
+  if (x !== undefined && y !== undefined) {
+    return beyondExact(a) || beyondExact(b) ? String(a).trim() === String(b).trim() : x === y
+  }
+  return typeof a === 'string' && typeof b === 'string' && a === b
 }
+
+export { sameId } from './ids'
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

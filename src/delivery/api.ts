@@ -1,6 +1,7 @@
 // Every delivery endpoint the pages call, named after its endpoint key;
 // mirrors sandbox/routes/delivery.mjs. Readers turn answers that are not the
-// expected record or list into undefined, so pages never read a malformed one.
+// expected record or list into undefined (a page of orders into no rows), so
+// pages never read a malformed one.
 import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
 import { isRecord } from '@/common/values'
 import { useHttps } from '@/runtime/lifecycle'
@@ -43,9 +44,9 @@ export type RuleWrite =
   | { type: 5; timeStart: string; timeEnd: string; fixedPrice: string }
   | { type: 6; fixedPrice: string }
 
-/** The rows of a paged answer, or undefined when it carries none. */
-export function recordsOf<T>(data: unknown): T[] | undefined {
-  if (!isRecord(data) || !Array.isArray(data.records)) return undefined
+/** The rows of a paged answer; one that is no page of records has none, so the list shows no rows of another tab. */
+export function recordsOf<T>(data: unknown): T[] {
+  if (!isRecord(data) || !Array.isArray(data.records)) return []
   return data.records.filter(isRecord) as T[]
 }
 
@@ -58,7 +59,7 @@ export function createDeliveryApi(https: HttpsClient) {
       const { data } = await https.get<unknown>('distRiderUrl')
       return isRecord(data) ? (data as DistRider) : undefined
     },
-    async riderOrdersP(query: RiderOrdersQuery): Promise<DistOrder[] | undefined> {
+    async riderOrdersP(query: RiderOrdersQuery): Promise<DistOrder[]> {
       const { data } = await https.get<unknown>('riderOrdersPUrl', query)
       return recordsOf<DistOrder>(data)
     },

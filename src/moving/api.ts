@@ -1,6 +1,7 @@
 // Every moving endpoint the pages call, named after its endpoint key;
 // mirrors sandbox/routes/moving.mjs. Readers turn answers that are not the
-// expected record or list into undefined, so pages never read a malformed one.
+// expected record or list into undefined (a page of orders into no rows), so
+// pages never read a malformed one.
 import { withId, type HttpsClient } from '@/common/request'
 import type { RecordId } from '@/common/ids'
 import { isRecord } from '@/common/values'
@@ -30,8 +31,9 @@ export interface NewDriver {
 /** The step statuses as the server takes them: text. */
 export type NextStatus = '6' | '7' | '8' | '9'
 
-function recordsOf(data: unknown): MoveOrder[] | undefined {
-  if (!isRecord(data) || !Array.isArray(data.records)) return undefined
+/** The rows of a page; an answer that is no page of records has none, so the list shows no rows of another tab. */
+function recordsOf(data: unknown): MoveOrder[] {
+  if (!isRecord(data) || !Array.isArray(data.records)) return []
   return data.records.filter(isRecord) as MoveOrder[]
 }
 
@@ -41,7 +43,7 @@ export function createMovingApi(https: HttpsClient) {
       const { data } = await https.get<unknown>('moveDriverUrl')
       return isRecord(data) ? (data as MoveDriver) : undefined
     },
-    async moveOrderListP(query: MoveOrdersQuery): Promise<MoveOrder[] | undefined> {
+    async moveOrderListP(query: MoveOrdersQuery): Promise<MoveOrder[]> {
       const { data } = await https.get<unknown>('moveOrderListPUrl', query)
       return recordsOf(data)
     },

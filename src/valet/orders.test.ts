@@ -8,8 +8,8 @@ describe('list answer', () => {
     ['a record without records', { total: 3 }],
     ['records that are no list', { records: { id: 1 }, total: 1 }],
     ['text', 'records'],
-  ])('%s is no page of records', (_case, data) => {
-    expect(orderPage(data)).toBeUndefined()
+  ])('%s is a page without rows', (_case, data) => {
+    expect(orderPage(data)).toEqual({ records: [], total: 0 })
   })
 
   it('keeps only record rows and reads the total, also as text', () => {

@@ -31,12 +31,13 @@ export interface OrderPage {
 }
 
 /**
- * The rows and total of a list answer; undefined when the answer is no page
- * of records. Rows that are no record are left out, and a missing total
- * counts the rows received, so that loading more stops.
+ * The rows and total of a list answer; an answer that is no page of records
+ * has no rows, so the list never keeps the rows of another tab. Rows that are
+ * no record are left out, and a missing total counts the rows received, so
+ * that loading more stops.
  */
-export function orderPage(data: unknown): OrderPage | undefined {
-  if (!isRecord(data) || !Array.isArray(data.records)) return undefined
+export function orderPage(data: unknown): OrderPage {
+  if (!isRecord(data) || !Array.isArray(data.records)) return { records: [], total: 0 }
   const records = data.records.filter(isRecord) as ValetOrder[]
   const total = numericValue(data.total)
   return { records, total: total !== undefined && total >= 0 ? total : records.length }

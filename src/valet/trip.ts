@@ -11,7 +11,7 @@ import { usePage } from '@/runtime/lifecycle'
 import { fixedAmount } from '@/common/amount'
 import type { ValetOrder } from '@/common/types'
 import { hasId } from '@/common/values'
-import type { RecordId } from '@/common/ids'
+import { sameId, type RecordId } from '@/common/ids'
 import { BillModel, ValetList, ValetStatus } from './status'
 
 /** `passengerType` of a trip booked by the platform for a passenger. */
@@ -264,10 +264,10 @@ export type CouponChoice = string | number
 
 /** Tapping the chosen coupon clears the choice; any other becomes the choice. */
 export function toggleCoupon(chosen: CouponChoice, tapped: string | number): CouponChoice {
-  return isChosen(chosen) && sameValue(chosen, tapped) ? 0 : tapped
+  return isChosen(chosen) && sameId(chosen, tapped) ? 0 : tapped
 }
 
-export const isChosen = (choice: CouponChoice): boolean => hasId(choice) && !sameValue(choice, 0)
+export const isChosen = (choice: CouponChoice): boolean => hasId(choice) && !sameId(choice, 0)
 
 export const couponButtonText = (choice: CouponChoice): string => (isChosen(choice) ? '确认使用' : '直接完成订单')
 

@@ -365,6 +365,27 @@ describe('leaving service', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['an answer', () => ({ status: 200, body: envelope({ id: 42, status: 5 }) })],
+    ['a failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('on a server that stops answering, keeps one read in flight while ticks pass, and reads again after %s', async (_case, settleWith) => {
+    let release: (answer: HttpResponse | Promise<HttpResponse>) => void = () => {}
+    answers['recycling/valetOrder/info/42'] = () => new Promise<HttpResponse>((resolve) => (release = resolve))
+    trackAndRecord(42)
+    await pass(20000)
+    expect(paths()).toEqual(['GET recycling/valetOrder/info/42'])
+    await pass(60000)
+    expect(paths()).toHaveLength(1)
+    answers['recycling/valetOrder/info/42'] = () => ({ status: 200, body: envelope({ id: 42, status: 6 }) })
+    release(settleWith())
+    await pass(0)
+    expect(paths()).toHaveLength(1)
+    expect(tracking.tracking).toBe(true)
+    await pass(20000)
+    expect(paths()).toHaveLength(2)
+    expectStopped()
+  })
+
   it('keeps reading after a failed or malformed read', async () => {
     const bodies = [{ code: 500, msg: '查询失败', data: null }, envelope('oops'), envelope({ status: 3 })]
     answers['recycling/valetOrder/info/42'] = () => ({ status: 200, body: bodies.shift() })

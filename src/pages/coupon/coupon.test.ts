@@ -146,6 +146,22 @@ describe('coupon list', () => {
     expect(shown()).toBe(15)
   })
 
+  it.each([
+    ['data null', () => ok(null)],
+    ['records that are no list', () => ok({ records: { id: 201 }, total: 3, current: 1 })],
+  ])('an answer of %s on another tab shows no coupon, and the next scroll says "数据加载完毕"', async (_case, answer) => {
+    server({ 1: 3 }, (q) => (q.status === 2 ? answer() : undefined))
+    await open()
+    expect(shown()).toBe(3)
+    await mounted!.wrapper.findAll('[data-test="tab"]')[1]!.trigger('click')
+    await flush(30)
+    expect(shown()).toBe(0)
+    expect(mounted!.wrapper.find('[data-test="no-data"]').exists()).toBe(true)
+    await scroll()
+    expect(listQueries().filter((q) => q.status === 2).map((q) => q.currentPage)).toEqual([1, 1])
+    expect(toasts(t.platform).map(([title]) => title)).toEqual(['数据加载完毕'])
+  })
+
   it('a failed load-more keeps the page: the next scroll asks the same page', async () => {
     let fail = true
     server({ 1: 23 }, (q) => (q.currentPage === 2 && fail ? ((fail = false), refused('服务异常')) : undefined))

@@ -103,6 +103,25 @@ describe('delivery hall: the list rule', () => {
     if (rows === 0) expect(root().text()).toContain('暂无订单信息')
   })
 
+  it.each([
+    ['data null', ok(null)],
+    ['records that are no list', ok({ records: 'none', total: 0, current: 1 })],
+    ['a plain list', ok(ordersOf(3, 2))],
+  ])('an answer of %s after a tab tap shows no row of the open tab, and the list has ended', async (_case, answer) => {
+    serve((q) => (Number(q.type) === 1 ? pageOf(ordersOf(1, 10)) : answer))
+    await openHall()
+    expect(root().findAll('[data-test="grab"]')).toHaveLength(10)
+    await root().findAll('[data-test="tab"]')[2]!.trigger('click')
+    await d.settle()
+    expect(tabLabel()).toBe('进行中')
+    expect(root().findAll('[data-test="row"]')).toHaveLength(0)
+    expect(root().text()).toContain('暂无订单信息')
+    scrollToBottom(root().get('[data-test="scroll"]').element)
+    await d.settle()
+    expect(listQueries()).toHaveLength(2)
+    expect(d.toasts()).toEqual(['数据加载完毕'])
+  })
+
   it('a tab tap overtakes a tick in flight: the older list never comes back', async () => {
     await openHall()
     const tick = deferred()

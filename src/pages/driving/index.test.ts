@@ -173,6 +173,23 @@ describe('list re-read and load-more', () => {
     expect(h.listQueries()).toEqual([pageOf(1), pageOf(1), pageOf(1, 2)])
     expect(rowTexts()).toHaveLength(12)
     expect(h.t.platform.toasts).toEqual([])
+    })
+
+  it.each([
+    ['data null', ok(null)],
+    ['records that are no list', ok({ records: { id: 1001 }, total: 1 })],
+  ])('a re-read answered with %s shows no rows and ends the list', async (_case, answer) => {
+    await h.open()
+    expect(rowTexts()).toHaveLength(3)
+    h.server.list = () => answer
+    await h.settle(2000)
+    expect(rowTexts()).toEqual([])
+    expect(text('[data-test="no-data"]')).toBe('暂无订单信息')
+    const scroller = wrapper().find('[data-test="scroll"]').element
+    scrollList(scroller, 'bottom')
+    await h.settle()
+    expect(h.listQueries()).toEqual([pageOf(1), pageOf(1)])
+    expect(h.t.platform.toasts.map((x) => x.title)).toEqual(['数据加载完毕'])
   })
 
   it('a short first page ends the list at once', async () => {

@@ -160,7 +160,7 @@ const requests = (path: string) =>
     .filter((o) => o.url.includes(path))
 const sent = (path: string) => requests(path).map((o) => o.data)
 /** The bodies as the browser posts them: JSON id fields written as numbers of exactly their digits. */
-const posted = (path: string) => Promise.all(requests(path).map((o) => encodeBody(o.headers, o.data, o.jsonIdFields)))
+const posted = (path: string) => requests(path).map((o) => encodeBody(o.headers, o.data, o.jsonIdFields))
 const infoReads = () => requests(`${ApiEndpoints.valetOrderInfoUrl}/`).length
 const toasts = () => t.platform.toasts.map((o) => [o.title, o.duration])
 const modals = () => t.platform.callsOf('modal').map((c) => (c[0] as ModalOptions).title)
@@ -285,6 +285,28 @@ describe('load and the order read', () => {
     expect(requests(ApiEndpoints.userCouponListUrl)).toHaveLength(1)
     // Only a first read, or a start of service here, switches tracking on.
     expect(t.tracking.tracking).toBe(false)
+  })
+
+  it.each([
+    ['its first read', 0, 1],
+    ['a re-read', 1, 2],
+  ])('on a server that stops answering at %s, keeps one read in flight while ticks pass and reads again after it settles', async (_case, answered, inFlight) => {
+    const hanging = deferred()
+    let reads = 0
+    server.info = () => (++reads > answered ? hanging.promise : ok({ ...server.order }))
+    await open()
+    await settle(20000 * answered)
+    expect(infoReads()).toBe(inFlight)
+    await settle(60000)
+    expect(infoReads()).toBe(inFlight)
+    server.info = () => ok({ ...server.order, expectMoney: 31 })
+    hanging.resolve(ok({ ...server.order, expectMoney: 30 }))
+    await settle()
+    expect(text('[data-test="money"]')).toBe('30.00')
+    expect(infoReads()).toBe(inFlight)
+    await settle(20000)
+    expect(infoReads()).toBe(inFlight + 1)
+    expect(text('[data-test="money"]')).toBe('31.00')
   })
 
   it('switches tracking on at a first read in status 5 but records nothing', async () => {
@@ -464,7 +486,7 @@ describe('driver marker', () => {
       width: 60,
       height: 38,
     })
-    expect(await posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"accuracy":5,"orderId":${ID}}`])
+    expect(posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"accuracy":5,"orderId":${ID}}`])
   })
 
   it.each([
@@ -788,10 +810,37 @@ describe('a 19-digit order id', () => {
     for (const url of infoPaths) expect(url.endsWith(`/${LONG_ID}`)).toBe(true)
     expect(sent(ApiEndpoints.valetOrderUpdateUrl)).toEqual([{ id: LONG_ID, status: 5, distance: 0, expectMoney: 0, useTime: 0 }])
     expect(sent(ApiEndpoints.valetOrdersaveWaitUrl)).toEqual([{ id: LONG_ID, wait: 3 }])
-    expect(await posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"orderId":${LONG_ID}}`])
+    expect(posted(ApiEndpoints.valetSaveLocationUrl)).toEqual([`{"latitude":30.265,"longitude":120.17,"orderId":${LONG_ID}}`])
     expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: LONG_ID }])
     expect(t.platform.recorder.calls).toContain('stop')
     expect(t.platform.callsOf('redirectTo')).toEqual([[pageUrl('pages/driving/code', { id: LONG_ID, driver: DRIVER })]])
+  })
+
+  // Two of the driver's coupons whose ids differ only in the last digit.
+  const NEIGHBOURS = [
+    { ...COUPONS[0]!, id: '1234567890123456789', couponName: '甲券' },
+    { ...COUPONS[1]!, id: '1234567890123456788', couponName: '乙券' },
+  ]
+
+  it.each([
+    ['the first coupon', [0], '甲券', '1234567890123456789'],
+    ['the second coupon after the first', [0, 1], '乙券', '1234567890123456788'],
+    ['the first coupon after the second', [1, 0], '甲券', '1234567890123456789'],
+  ])('a tap on %s of two coupons with neighbouring 19-digit ids chooses it alone and completes with its id', async (_case, taps, name, couponId) => {
+    server.order = { ...ORDER, status: 5 }
+    server.coupons = () => ok({ records: NEIGHBOURS.map((c) => ({ ...c })), total: 2, current: 1 })
+    await open()
+    await tap('[data-test="finish"]')
+    for (const index of taps) {
+      await wrapper().findAll('[data-test="coupon"]')[index]!.trigger('click')
+      await settle()
+    }
+    const chosen = wrapper().findAll('.coupon.chosen')
+    expect(chosen.map((c) => c.find('.coupon-name').text())).toEqual([name])
+    expect(text('[data-test="coupon-confirm"]')).toBe('确认使用')
+    act()
+    await tap('[data-test="coupon-confirm"]')
+    expect(sent(ApiEndpoints.valetOrderCompleteUrl)).toEqual([{ id: SENT_ID, couponId }])
   })
 })
 

@@ -163,6 +163,26 @@ describe('moving hall: the list', () => {
     expect(activeTab()).toBe('进行中')
   })
 
+  it.each([
+    ['data null', ok(null)],
+    ['records that are no list', ok({ records: { id: 60105 }, total: 1, current: 1 })],
+    ['no records at all', ok({ total: 3, current: 1 })],
+    ['a plain list', ok([moveOrder(60105, 5)])],
+  ])('an answer of %s after a tab tap shows no row of the other tab, and the list has ended', async (_case, answer) => {
+    serve((q) => (q.type === 1 ? pageOf(orders(60001, 10)) : answer))
+    await openAs(MANAGER)
+    expect(rows()).toHaveLength(10)
+    await root().findAll('[data-test="tab"]')[1]!.trigger('click')
+    await d.settle()
+    expect(activeTab()).toBe('进行中')
+    expect(rows()).toHaveLength(0)
+    expect(root().find('[data-test="deposit"]').exists()).toBe(false)
+    expect(root().get('[data-test="list"]').text()).toContain('暂无订单信息')
+    await scroll()
+    expect(d.sent('moveOrderListPUrl')).toHaveLength(2)
+    expect(d.toasts()).toEqual(['数据加载完毕'])
+  })
+
   it('on a manager\'s "进行中" card "电话" dials the customer and the name button the driver', async () => {
     await openAs(MANAGER)
     await root().findAll('[data-test="tab"]')[1]!.trigger('click')

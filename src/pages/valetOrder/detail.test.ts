@@ -43,8 +43,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open() {
-  mounted = mountPage(DetailPage, { path: 'pages/valetOrder/detail', query: { id: '40301' }, pinia: s.t.pinia })
+async function open(id = '40301') {
+  mounted = mountPage(DetailPage, { path: 'pages/valetOrder/detail', query: { id }, pinia: s.t.pinia })
   await s.settle()
   return mounted
 }
@@ -178,12 +178,19 @@ describe('while shown', () => {
 })
 
 describe('the passenger’s changes', () => {
-  it('takes a changed phone handed back for this order', async () => {
-    await open()
+  it.each([
+    ['a short id', 40301, '40302', '40301'],
+    // As numbers both would be 1234567890123456800.
+    ['a 19-digit id', '1234567890123456789', '1234567890123456788', '1234567890123456789'],
+  ])('takes a changed phone handed back for this order, never for another (%s)', async (_case, orderId, otherId, ownId) => {
+    order = { ...ORDER, id: orderId as number }
+    await open(String(orderId))
     await mounted!.wrapper.find('[data-test="edit-phone"]').trigger('click')
-    expect(s.t.platform.callsOf('navigateTo')).toEqual([[pageUrl('pages/valetOrder/other', { item: { ...ORDER, driverInfo: null } })]])
-    handBack(PHONE_HANDBACK, { id: '40302', passengerPhone: '13911110000' })
-    handBack(PHONE_HANDBACK, { id: '40301', passengerPhone: '13911112222' })
+    expect(s.t.platform.callsOf('navigateTo')).toEqual([[pageUrl('pages/valetOrder/other', { item: { ...ORDER, id: orderId, driverInfo: null } })]])
+    handBack(PHONE_HANDBACK, { id: otherId, passengerPhone: '13911110000' })
+    await s.settle()
+    expect(text('edit-phone')).toBe('13900003001')
+    handBack(PHONE_HANDBACK, { id: ownId, passengerPhone: '13911112222' })
     await s.settle()
     expect(text('edit-phone')).toBe('13911112222')
   })

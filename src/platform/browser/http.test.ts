@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserHttp, withQuery } from './http'
+import { createHttpClient } from '@/common/request'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: '' }
 const JSON_TYPE = { 'Content-Type': 'application/json', Authorization: 'tok' }
@@ -123,6 +126,42 @@ describe('browser http.request', () => {
     stubFetch(() => new Response('{}'))
     await createBrowserHttp().request({ url: 'https://h/p', method: 'GET', headers: FORM, data: {}, timeoutMs: 60000 })
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the order requests leave in', () => {
+  const post = (headers: Record<string, string>, data: unknown, jsonIdFields?: string[]) => ({
+    url: 'https://h/post', method: 'POST' as const, headers, data, timeoutMs: 1000, ...(jsonIdFields ? { jsonIdFields } : {}),
+  })
+  const get = { url: 'https://h/get', method: 'GET' as const, headers: FORM, data: { a: 1 }, timeoutMs: 1000 }
+
+  it.each([
+    ['a form POST, then a GET', [post(FORM, { valetStatus: 1, id: 7 }), get], ['https://h/post', 'https://h/get?a=1']],
+    ['a JSON POST with id fields, then a GET', [post(JSON_TYPE, { orderId: '1234567890123456789' }, ['orderId']), get], ['https://h/post', 'https://h/get?a=1']],
+    ['a GET, then a form POST', [get, post(FORM, { id: 7 })], ['https://h/get?a=1', 'https://h/post']],
+  ])('calls fetch in the order of sending for %s in one tick', async (_case, sent, urls) => {
+    const fetchMock = stubFetch(() => new Response('{"code":0}'))
+    const http = createBrowserHttp()
+    const answers = sent.map((options) => http.request(options))
+    // Before any await: each request has reached fetch as it was sent.
+    expect(fetchMock.mock.calls.map((call) => call[0])).toEqual(urls)
+    await Promise.all(answers)
+  })
+
+  it('sends the duty switch before the reload the client sends after it', async () => {
+    const fetchMock = stubFetch(() => new Response('{"code":0,"msg":"success","data":null}'))
+    const platform = createFakePlatform()
+    platform.http = createBrowserHttp()
+    installPlatform(platform)
+    const client = createHttpClient({ baseUrl: 'https://h/' })
+    const saved = client.post('userUpdateUrl', { valetStatus: 1, id: '1234567890123456789' })
+    const reloaded = client.get('nearbyValetUrl', { longitude: 120.16, latitude: 30.27 })
+    await Promise.all([saved, reloaded])
+    expect(fetchMock.mock.calls.map(([url, init]) => `${init.method} ${url}`)).toEqual([
+      'POST https://h/recycling/user/update',
+      'GET https://h/recycling/user/nearbyValet?longitude=120.16&latitude=30.27',
+    ])
+    expect((fetchMock.mock.calls[0] as FetchArgs)[1].body).toBe('valetStatus=1&id=1234567890123456789')
   })
 })
 

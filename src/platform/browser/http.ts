@@ -39,7 +39,7 @@ function headerValue(headers: Record<string, string>, name: string): string {
   return ''
 }
 
-export async function encodeBody(headers: Record<string, string>, data: unknown, idFields?: readonly string[]): Promise<string | undefined> {
+export function encodeBody(headers: Record<string, string>, data: unknown, idFields?: readonly string[]): string | undefined {
   if (headerValue(headers, 'Content-Type').toLowerCase().startsWith('application/json')) {
     return data === undefined ? undefined : stringifyJson(data, idFields)
   }
@@ -79,10 +79,16 @@ async function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => 
   }
 }
 
-async function request(options: HttpRequestOptions): Promise<HttpResponse> {
+// Nothing is awaited before `fetch`: requests leave in the order the code sends them.
+function request(options: HttpRequestOptions): Promise<HttpResponse> {
   const { method, headers, data } = options
   const url = method === 'GET' ? withQuery(options.url, data) : options.url
-  const body = method === 'POST' ? await encodeBody(headers, data, options.jsonIdFields) : undefined
+  let body: string | undefined
+  try {
+    body = method === 'POST' ? encodeBody(headers, data, options.jsonIdFields) : undefined
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)))
+  }
   return withTimeout(options.timeoutMs, async (signal) => {
     const response = await fetch(url, { method, headers, body, signal })
     const text = await response.text()

@@ -136,17 +136,30 @@ describe('reading the list', () => {
     expect(wrapper().findAll('.row-actions')).toHaveLength(0)
   })
 
+  it('keeps the rows shown after a refusal', async () => {
+    await open()
+    listAnswer = () => refused
+    await tab('已完成').trigger('click')
+    await settle()
+    expect(rowAddresses()).toEqual(['起点301', '起点302'])
+  })
+
   it.each([
-    ['a refusal', () => refused],
     ['no page of records', () => ok({ total: 5 })],
     ['a list instead of a page', () => ok([order(9, 4)])],
+    ['records that are no list', () => ok({ records: { id: 9 }, total: 1 })],
     ['data null', () => ok(null)],
-  ])('keeps the rows shown after %s', async (_case, answer) => {
+  ])('shows no rows of the previous tab after %s, and loading more has ended', async (_case, answer) => {
     await open()
     listAnswer = answer
     await tab('已完成').trigger('click')
     await settle()
-    expect(rowAddresses()).toEqual(['起点301', '起点302'])
+    expect(rowAddresses()).toEqual([])
+    expect(wrapper().find('[data-test="no-data"]').text()).toBe('暂无订单信息')
+    const asked = listQueries().length
+    await scrollToBottom()
+    expect(listQueries()).toHaveLength(asked)
+    expect(toastTitles().at(-1)).toBe('数据加载完毕')
   })
 
   it('shows only the answer to the latest read', async () => {

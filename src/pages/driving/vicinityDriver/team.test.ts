@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { HttpResponse } from '@/platform'
 import { deferred, mountPage, ok, type MountedPage } from '../../../../test/harness'
 import { createPageServer, refused, type PageServer } from '../../valetOrder/testKit'
 import VicinityDriver from './vicinityDriver.vue'
@@ -183,6 +184,34 @@ describe('the team list', () => {
     await s.settle()
     expect(find('loading').exists()).toBe(false)
     expect(mounted.wrapper.findAll('[data-test="member"]')).toHaveLength(0)
+  })
+
+  // Rows by distance: 李师傅 (locked, 0.8km) first, 赵师傅 (taking orders, 12km) second.
+  it.each([
+    ['a lock, then an unlock', [1, 0], [{ valetStatus: 3, id: 2001 }, { valetStatus: 4, id: 2004 }], [3, 3]],
+    ['an unlock, then a lock', [0, 1], [{ valetStatus: 4, id: 2004 }, { valetStatus: 3, id: 2001 }], [1, 0]],
+  ])('after %s, the reload of the first answering last never puts its states back', async (_case, taps, updates, older) => {
+    const answers: Array<ReturnType<typeof deferred<HttpResponse>>> = []
+    openList()
+    await s.settle()
+    s.routes['user/opValetRider'] = () => {
+      const next = deferred()
+      answers.push(next)
+      return next.promise
+    }
+    const states = () => mounted!.wrapper.findAll('[data-test="member"]').map((r) => r.find('[data-test="state"]').text())
+    for (const row of taps) {
+      await mounted!.wrapper.findAll('[data-test="lock"]')[row]!.trigger('click')
+      await s.settle()
+    }
+    expect(s.sent('user/update')).toEqual(updates)
+    expect(answers).toHaveLength(2)
+    answers[1]!.resolve(ok([{ ...TEAM[0]!, status: 3 }, { ...TEAM[1]!, status: 0 }]))
+    await s.settle()
+    expect(states()).toEqual(['休息中', '已锁定'])
+    answers[0]!.resolve(ok([{ ...TEAM[0]!, status: older[0] }, { ...TEAM[1]!, status: older[1] }]))
+    await s.settle()
+    expect(states()).toEqual(['休息中', '已锁定'])
   })
 
   it('keeps the list when a lock is refused', async () => {
