@@ -342,7 +342,7 @@ describe('the socket at a session change', () => {
   // A socket of the signed-in account with a reconnection pending, then its
   // session ends (storage wiped) or another account signs in.
   it.each([
-    ['a session end', '', []],
+    ['a session end', '', [{ Authorization: '' }]],
     ['a sign-in', 'tok-B', [{ Authorization: 'tok-B' }]],
   ] as const)('%s replaces it: the new socket carries %j, and no old reconnection follows', async (_, stored, opened) => {
     signIn({})
@@ -357,7 +357,7 @@ describe('the socket at a session change', () => {
     await tick(60000)
     expect(sockets().slice(1).map((s) => s.options.headers)).toEqual(opened)
     expect(old.sent).toEqual([])
-    expect(t.app.globalData.localSocket).toBe(stored ? sockets()[1] : null)
+    expect(t.app.globalData.localSocket).toBe(sockets()[1])
   })
 })
 

@@ -181,14 +181,14 @@ export function createLiveNotices(options: LiveNoticeOptions): LiveNoticeService
   }
 
   // A connection carries the token it was opened with, so a session that
-  // ends or begins replaces it, and its pending reconnection too.
+  // ends or begins replaces it, and its pending reconnection too, as a
+  // foreground would: under the token stored now, none after a sign-out.
   function renewSocket(): void {
     timers().clearTimeout(reconnectTimer)
     timers().clearTimeout(heartTimer)
     reconnectTimer = heartTimer = undefined
     lockReconnect = false
-    if (AppStorage.token() === '') closeCurrent()
-    else initSocket()
+    initSocket()
   }
 
   // ---- push ----

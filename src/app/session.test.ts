@@ -153,7 +153,8 @@ describe('a session that ends during a trip', () => {
     t.platform.recorder.end()
     expect([t.clock.display.value, t.clock.record.wait]).toEqual(['开始等待', 0])
     expect(socketA!.closed).toBe(true)
-    expect(sockets()).toHaveLength(1)
+    // The socket opens again as at a foreground, with no token.
+    expect(sockets().slice(1).map((s) => s.options.headers)).toEqual([{ Authorization: '' }])
 
     // B signs in, and the sign-in page replaces itself by home.
     handlers.accountLoginUrl = () => ok({ token: 'tok-B' })
@@ -163,7 +164,7 @@ describe('a session that ends during a trip', () => {
     await pass(2000)
     expect(t.platform.storage.get('token')).toBe('tok-B')
     expect(t.platform.callsOf('redirectTo')).toEqual([['/pages/index/index']])
-    expect(sockets().slice(1).map((s) => s.options.headers)).toEqual([{ Authorization: 'tok-B' }])
+    expect(sockets().slice(2).map((s) => s.options.headers)).toEqual([{ Authorization: 'tok-B' }])
     t.platform.storage.set('userInfo', DRIVER_B) // as home stores it
 
     // The poll asks for B without a foreground, though A's read is still
