@@ -31,7 +31,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
   const notices = createBrowserNotices()
 
   const location = lazyCapability<LocationService>(
-    onFirstUse(() => import('./location').then((m) => m.createBrowserLocation())),
+    onFirstUse(() => import('./location').then((m) => m.createBrowserLocation(undefined, m.mapReverseGeocoder(http)))),
     'location',
     ['getLocation'],
   )
