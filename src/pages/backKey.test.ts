@@ -26,6 +26,7 @@ const TRIP = {
   expectMoney: 28, useTime: 12, distanceStr: '4.8km',
 }
 const COUPON = { id: 3101, couponName: '代驾立减券', discountValue: 5, useCondition: 20, endTime: '2099-12-31 23:59:59', useDesc: '' }
+const DEVICE = { id: 3005, sn: 'KC0005', status: 1, num: 4, bn: 1, lendable: 3, shopName: '' }
 const WASTE_ORDER = { id: 62001, dts: [{ id: 801, typeName: '旧金属', unitPrice: null, quantity: null, totalPrice: null }] }
 
 interface Case {
@@ -90,6 +91,32 @@ const CASES: Case[] = [
     answers: { chargeGetDevList: () => pageOf([]) },
     opener: '[data-test="filter"]',
     popup: '[data-test="filter-popup"]',
+  },
+  {
+    name: 'the device list’s shop removal',
+    path: 'pages/charge/device/devList',
+    answers: { chargeGetDevList: () => pageOf([{ ...DEVICE, shopName: '武林广场店' }]) },
+    opener: '[data-test="shop-line"]',
+    popup: '[data-test="remove-popup"]',
+  },
+  {
+    name: 'the device list’s shop picker',
+    path: 'pages/charge/device/devList',
+    answers: { chargeGetDevList: () => pageOf([{ ...DEVICE }]) },
+    opener: '[data-test="shop-line"]',
+    popup: '[data-test="shop-pick"]',
+  },
+  {
+    name: 'the census filter',
+    path: 'pages/charge/census/census',
+    opener: '[data-test="filter"]',
+    popup: '[data-test="filter-popup"]',
+  },
+  {
+    name: 'the withdrawal notes',
+    path: 'pages/cash',
+    opener: '[data-test="notes-mark"]',
+    popup: '.notes',
   },
 ]
 
