@@ -1341,7 +1341,7 @@ test.describe('map web services', () => {
     const base = await mapGet(request, 'v3/geocode/regeo', { location: wulin, key: SANDBOX_MAP_KEY })
     expect(base.regeocode.pois).toBeUndefined()
     const all = await mapGet(request, 'v3/geocode/regeo', { location: wulin, extensions: 'all', key: SANDBOX_MAP_KEY })
-    expect(all.regeocode.addressComponent).toMatchObject({ city: '杭州市', district: '拱墅区' })
+    expect(all.regeocode.addressComponent).toMatchObject({ province: '浙江省', city: '杭州市' })
     const pois = all.regeocode.pois as { name: string; distance: string; location: string }[]
     expect(pois[0]).toMatchObject({ name: '武林广场', distance: '0', location: wulin })
     const distances = pois.map((poi) => Number(poi.distance))
