@@ -1336,6 +1336,21 @@ test.describe('map web services', () => {
     expect((await mapGet(request, 'v3/geocode/regeo', { location: 'nowhere', key: SANDBOX_MAP_KEY })).status).toBe('0')
   })
 
+  test('a full reverse geocode also lists the seeded places around the point, nearest first', async ({ request }) => {
+    const wulin = '120.16265,30.27218'
+    const base = await mapGet(request, 'v3/geocode/regeo', { location: wulin, key: SANDBOX_MAP_KEY })
+    expect(base.regeocode.pois).toBeUndefined()
+    const all = await mapGet(request, 'v3/geocode/regeo', { location: wulin, extensions: 'all', key: SANDBOX_MAP_KEY })
+    expect(all.regeocode.addressComponent).toMatchObject({ province: '浙江省', city: '杭州市' })
+    const pois = all.regeocode.pois as { name: string; distance: string; location: string }[]
+    expect(pois[0]).toMatchObject({ name: '武林广场', distance: '0', location: wulin })
+    const distances = pois.map((poi) => Number(poi.distance))
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    expect(Math.max(...distances)).toBeLessThanOrEqual(1000)
+    const wider = await mapGet(request, 'v3/geocode/regeo', { location: wulin, extensions: 'all', radius: '3000', key: SANDBOX_MAP_KEY })
+    expect(wider.regeocode.pois.length).toBeGreaterThan(pois.length)
+  })
+
   const badKeys: [string, Record<string, string>][] = [
     ['no key', {}],
     ['a short key', { key: '0123456789abcdef0123456789abcde' }],

@@ -27,7 +27,9 @@ test('a driver books a trip for a passenger, sees the estimate and lands on the 
   await expectPage(page, 'pages/valetOrder/other')
 
   const form = top(page)
-  await expect(form.locator('[data-test="nearby"]')).toHaveText('“附近有1位司机候驾，最快3分钟到达”')
+  // The phone's fix, with its reverse-geocoded address, is the start until another is picked.
+  await expect(form.locator('[data-test="start"]')).toContainText('浙江省杭州市上城区')
+  await expect(form.locator('[data-test="price"]')).toHaveText('起步价12元')
   await form.locator('[data-test="start"]').click()
   await pickPlace(page, '武林', '武林广场')
   await expect(form.locator('[data-test="start"]')).toContainText('延安路与体育场路交叉口')
@@ -83,7 +85,9 @@ test('an operator opens the team list from the team map, locks a driver and unlo
   await top(page).getByText('附近司机', { exact: true }).click()
   await expectPage(page, 'pages/driving/vicinityDriver/vicinityDriver')
   const map = top(page)
-  await expect(map.locator('[data-test="district"]')).toHaveText('-')
+  // The header names the fix's place from its reverse-geocoded address.
+  await expect(map.locator('[data-test="district"]')).toHaveText('上城区')
+  await expect(map.locator('[data-test="poi"]')).toHaveText('武林广场')
   // Drivers taking orders or on a trip, with their names always shown; the nameless one reads "-".
   await expect(map.locator('.brv-map-callout')).toHaveText(['赵师傅', '钱师傅', '周师傅', '-'], { useInnerText: true })
   await map.locator('[data-test="to-team"]').click()

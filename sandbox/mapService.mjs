@@ -5,7 +5,7 @@
 import { redact } from './api.mjs'
 import { PLACES, cityKey, districtOf, nearestArea } from './areas.mjs'
 import { METRES_PER_MINUTE } from './constants/valet.mjs'
-import { bentRoute, lineLength, lngLat, nearest, parseLngLat } from './geo.mjs'
+import { bentRoute, haversine, lineLength, lngLat, nearest, parseLngLat } from './geo.mjs'
 import { logRequest } from './state.mjs'
 
 /**
@@ -16,6 +16,9 @@ import { logRequest } from './state.mjs'
 const KEY_PATTERN = /^[0-9a-f]{32}$/i
 const METRES_PER_SECOND = METRES_PER_MINUTE / 60
 const PLACE_PAGE_SIZE = 20
+/** How far around the point a reverse geocode lists places, in metres, by default and at most. */
+const REGEO_RADIUS_M = 1000
+const REGEO_RADIUS_MAX_M = 3000
 
 const OK = { status: '1', info: 'OK', infocode: '10000' }
 const INVALID_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
@@ -55,6 +58,11 @@ function driving(query) {
   }
 }
 
+/** The vendor's id of a seeded place. @param {import('./areas.mjs').Place} place */
+function placeId(place) {
+  return `B0SANDBOX${String(PLACES.indexOf(place) + 1).padStart(3, '0')}`
+}
+
 /** @type {MapHandler} */
 function placeText(query) {
   const keywords = (query.keywords ?? '').trim()
@@ -65,7 +73,7 @@ function placeText(query) {
   const size = Math.min(Math.max(Number(query.offset) || PLACE_PAGE_SIZE, 1), 50)
   const pageNumber = Math.max(Number(query.page) || 1, 1)
   const pois = found.slice((pageNumber - 1) * size, pageNumber * size).map((place) => ({
-    id: `B0SANDBOX${String(PLACES.indexOf(place) + 1).padStart(3, '0')}`,
+    id: placeId(place),
     name: place.name,
     type: '',
     address: place.address,
@@ -88,20 +96,33 @@ function regeo(query) {
   const township = place?.township ?? ''
   const street = place?.street ?? ''
   const number = place?.number ?? ''
-  return {
-    ...OK,
-    regeocode: {
-      formatted_address: `${area.province}${area.name}${district}${township}${street}${number}`,
-      addressComponent: {
-        country: '中国',
-        province: area.province,
-        city: area.name,
-        district,
-        township,
-        streetNumber: { street, number, location: place ? lngLat(place) : '' },
-      },
+  const regeocode = {
+    formatted_address: `${area.province}${area.name}${district}${township}${street}${number}`,
+    addressComponent: {
+      country: '中国',
+      province: area.province,
+      city: area.name,
+      district,
+      township,
+      streetNumber: { street, number, location: place ? lngLat(place) : '' },
     },
   }
+  // Only the full answer lists the places around the point, nearest first.
+  if (query.extensions !== 'all') return { ...OK, regeocode }
+  const radius = Math.min(Math.max(Number(query.radius) || REGEO_RADIUS_M, 0), REGEO_RADIUS_MAX_M)
+  const pois = PLACES.map((p) => ({ place: p, distance: haversine(point, p) }))
+    .filter((near) => near.distance <= radius)
+    .sort((a, b) => a.distance - b.distance)
+    .map(({ place: p, distance }) => ({
+      id: placeId(p),
+      name: p.name,
+      type: '',
+      address: p.address,
+      location: lngLat(p),
+      distance: figure(distance),
+      businessarea: p.district,
+    }))
+  return { ...OK, regeocode: { ...regeocode, pois } }
 }
 
 /** @type {Record<string, MapHandler>} */

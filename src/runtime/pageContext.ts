@@ -24,6 +24,11 @@ export function pageRunningHandlers(): PageContext | undefined {
 
 export type PagePhase = 'created' | 'loaded' | 'unloaded'
 
+/** A popup or sheet open over a page, which the back key closes before the page goes. */
+export interface PageLayer {
+  close(): void
+}
+
 /** One opened page: its address, settings, hooks and visible state. */
 export class PageContext {
   readonly hooks: PageHooks = {
@@ -41,6 +46,8 @@ export class PageContext {
   /** Whether the page is on top; shows wait until the page has loaded. */
   private visible = false
   private shown = false
+  /** The open layers, the one opened last at the end. */
+  private readonly layers = new Set<PageLayer>()
 
   constructor(
     readonly uid: number,
@@ -82,6 +89,29 @@ export class PageContext {
     this.phase = 'unloaded'
     this.visible = false
     if (wasLoaded) this.run(this.hooks.unload)
+    this.layers.clear()
+  }
+
+  layerOpened(layer: PageLayer): void {
+    this.layers.delete(layer)
+    if (this.phase !== 'unloaded') this.layers.add(layer)
+  }
+
+  layerClosed(layer: PageLayer): void {
+    this.layers.delete(layer)
+  }
+
+  /** Closes the layer opened last; false when none is open. */
+  closeTopLayer(): boolean {
+    if (this.phase !== 'loaded') return false
+    const layer = [...this.layers].pop()
+    if (!layer) return false
+    try {
+      layer.close()
+    } catch (error) {
+      console.error('[page]', this.path, 'could not close a popup:', error)
+    }
+    return true
   }
 
   pullDownRefresh(): void {

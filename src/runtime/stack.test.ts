@@ -1,19 +1,36 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createPageStack, type PageStack } from './stack'
 import PageHost from './PageHost.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload, usePageTimers } from './lifecycle'
+import { onBackPress, onHide, onLoad, onShow, onUnload, useBackCloses, usePageTimers } from './lifecycle'
 import { flush, mountPage, setupTestApp } from '../../test/harness'
 
 // Every page of the table is built; one is held back here so that the page
 // host's answer to a page without a component stays covered.
 const UNBUILT = 'pages/exam/driverExam'
+// A page with two popups that the back key closes, standing in for a built one.
+const WITH_POPUPS = 'pages/exam/result'
+const popups = { first: ref(false), second: ref(false) }
+const ownBack = vi.fn((): boolean => false)
+const PopupPage = defineComponent({
+  setup() {
+    useBackCloses(popups.first, () => (popups.first.value = false))
+    useBackCloses(() => popups.second.value, () => (popups.second.value = false))
+    onBackPress(() => ownBack())
+    return () => h('div', { class: 'popup-page' })
+  },
+})
 vi.mock('./pageComponents', async (importOriginal) => {
   const original = await importOriginal<typeof import('./pageComponents')>()
-  return { ...original, pageLoader: (path: string) => (path === UNBUILT ? () => Promise.resolve(undefined) : original.pageLoader(path)) }
+  const loader = (path: string) => {
+    if (path === UNBUILT) return () => Promise.resolve(undefined)
+    if (path === WITH_POPUPS) return () => Promise.resolve({ default: PopupPage })
+    return original.pageLoader(path)
+  }
+  return { ...original, pageLoader: loader }
 })
 
 let fake: FakePlatform
@@ -113,6 +130,73 @@ describe('page stack', () => {
     expect(own).toHaveBeenCalledWith('navigateBack')
     expect(paths()).toEqual(['pages/index/index'])
     expect(stack.back()).toBe(false)
+  })
+})
+
+describe('the back key with popups open', () => {
+  let host: ReturnType<typeof mount>
+  beforeEach(async () => {
+    popups.first.value = false
+    popups.second.value = false
+    ownBack.mockReset().mockReturnValue(false)
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    fake.lifecycle.onBackKey(() => stack.back())
+    host = mount(PageHost, { props: { stack }, attachTo: document.body })
+    stack.navigator.reLaunch({ url: `/${UNBUILT}` })
+    stack.navigator.navigateTo({ url: `/${WITH_POPUPS}` })
+    await flush(20)
+    await nextTick()
+  })
+  afterEach(() => host.unmount())
+
+  it('closes the popup opened last, then the other, and only then leaves the page', () => {
+    popups.second.value = true
+    popups.first.value = true
+    expect(fake.pressBack()).toBe(true)
+    expect([popups.first.value, popups.second.value]).toEqual([false, true])
+    expect(paths()).toEqual([UNBUILT, WITH_POPUPS])
+    expect(fake.pressBack()).toBe(true)
+    expect(popups.second.value).toBe(false)
+    expect(paths()).toEqual([UNBUILT, WITH_POPUPS])
+    expect(ownBack).not.toHaveBeenCalled()
+    expect(fake.pressBack()).toBe(true)
+    expect(ownBack).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual([UNBUILT])
+  })
+
+  it('a popup closed by its own button is no longer closed by the back key', () => {
+    popups.first.value = true
+    popups.first.value = false
+    fake.pressBack()
+    expect(paths()).toEqual([UNBUILT])
+  })
+
+  it('lets a page that takes over going back do so once no popup is open', () => {
+    ownBack.mockReturnValue(true)
+    popups.first.value = true
+    fake.pressBack()
+    expect(ownBack).not.toHaveBeenCalled()
+    fake.pressBack()
+    expect(ownBack).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual([UNBUILT, WITH_POPUPS])
+  })
+
+  it('leaves a go-back that the page asks for as it was', () => {
+    popups.first.value = true
+    stack.navigator.navigateBack()
+    expect(paths()).toEqual([UNBUILT])
+  })
+
+  it('closes nothing on a page that another page covers', async () => {
+    popups.first.value = true
+    stack.navigator.navigateTo({ url: '/pages/charge/staff/staff' })
+    await flush(20)
+    fake.pressBack()
+    expect(paths()).toEqual([UNBUILT, WITH_POPUPS])
+    expect(popups.first.value).toBe(true)
+    fake.pressBack()
+    expect(popups.first.value).toBe(false)
+    expect(paths()).toEqual([UNBUILT, WITH_POPUPS])
   })
 })
 

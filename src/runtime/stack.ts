@@ -85,6 +85,8 @@ export function createPageStack(options: PageStackOptions) {
   function back(): boolean {
     const current = top.value
     if (!current) return false
+    // An open popup closes first; only then does the page go.
+    if (current.closeTopLayer()) return true
     if (takeOver(current, 'backbutton')) return true
     if (pages.length <= 1) return false
     inBackHandler = true

@@ -32,7 +32,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
   const timers = createBrowserTimers()
 
   const location = lazyCapability<LocationService>(
-    onFirstUse(() => import('./location').then((m) => m.createBrowserLocation())),
+    onFirstUse(() => import('./location').then((m) => m.createBrowserLocation(undefined, m.mapReverseGeocoder(http)))),
     'location',
     ['getLocation'],
   )
