@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import type { HttpResponse } from '@/platform'
 import { createChargingTest, deferred, ok, page, refused, toasts, type ChargingTest } from './testKit'
 import ShopDevices from './device/list.vue'
 import OwnerDevices from './cabinet/cabinet.vue'
@@ -86,7 +87,7 @@ describe("one shop's boxes", () => {
 
 describe('what a box offers follows the boxes shown', () => {
   const line = (id: number) => ({ ...box(id), sn: `XL${id}` })
-  let held: ReturnType<typeof deferred>
+  let held: ReturnType<typeof deferred<HttpResponse>>
 
   beforeEach(async () => {
     held = deferred()
