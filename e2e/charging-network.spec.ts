@@ -70,6 +70,21 @@ test('the agent ends a running power-bank order, then opens a detail', async ({ 
   const detail = top(page)
   await expect(detail.locator('[data-test="row"]').first()).toContainText('CD202406010003')
   await expect(detail.getByText('订单状态进行中...')).toBeVisible()
+  // The map takes the page body less 305 px, so the panel's rows fit below it unscrolled.
+  const layout = await detail.locator('[data-map-id="charge-order-map"]').evaluate((map) => {
+    const body = map.parentElement as HTMLElement
+    const rows = [...body.querySelectorAll('[data-test="row"]')]
+    return {
+      map: map.getBoundingClientRect().height,
+      body: body.clientHeight,
+      scrolls: body.scrollHeight > body.clientHeight,
+      lastRowBottom: rows.at(-1)?.getBoundingClientRect().bottom ?? Infinity,
+      bodyBottom: body.getBoundingClientRect().bottom,
+    }
+  })
+  expect(layout.map).toBe(layout.body - 305)
+  expect(layout.scrolls).toBe(false)
+  expect(layout.lastRowBottom).toBeLessThanOrEqual(layout.bodyBottom)
 })
 
 test('the agent adds a staff member by phone at 0.1 and edits it to 0.2', async ({ page, request }) => {
