@@ -155,3 +155,44 @@ test('the agent reads a chart per series and switches the tab and the range', as
   await census.locator('[data-test="search"]').click()
   await expect(census.locator('[data-test="series-title"]')).toHaveText(['西湖文化广场店'])
 })
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('a chart opens on its latest day; a vertical swipe over it scrolls the page, a sideways one pans the chart', async ({ page, request }) => {
+    await openChargingHall(page, request)
+    await entry(page, '统计管理').click()
+    await expectPage(page, 'pages/charge/census/census')
+    const census = top(page)
+    await census.locator('[data-test="tab"]').getByText('商户').click()
+    await expect(census.locator('[data-test="series"] canvas')).toHaveCount(4)
+    const chart = census.locator('[data-test="chart-scroll"]').first()
+    const position = () =>
+      chart.evaluate((el) => {
+        let pageScroll = 0
+        for (let up = el.parentElement; up; up = up.parentElement) pageScroll += up.scrollTop
+        return { left: el.scrollLeft, end: el.scrollWidth - el.clientWidth, pageScroll }
+      })
+    const opened = await position()
+    expect(opened.end).toBeGreaterThan(0)
+    expect(opened.left).toBe(opened.end)
+
+    const cdp = await page.context().newCDPSession(page)
+    // A finger put down in the middle of the chart and moved in ten steps.
+    const swipe = async (dx: number, dy: number) => {
+      const box = await chart.boundingBox()
+      if (!box) throw new Error('the chart has no box')
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(0, -150)
+    await expect.poll(async () => (await position()).pageScroll).toBeGreaterThan(0)
+    expect((await position()).left).toBe(opened.end)
+    await swipe(150, 0)
+    await expect.poll(async () => (await position()).left).toBeLessThan(opened.end)
+  })
+})
