@@ -307,16 +307,14 @@ const bindToShop = signedIn(({ data }, user) => {
 function deviceCommand(command) {
   return signedIn(({ data }, user) => {
     const sn = text(data, 'sn')
-    /** @param {string | null} refusal */
-    const log = (refusal) => network().commands.push({ command, sn, body: data, phone: user.phone, time: dateTime(), refusal })
     const device = network().devices.find((d) => d.sn === sn)
     const refusal =
       !device || !seesDevice(user, device) ? '设备不存在'
         : device.deviceType !== DEVICE_TYPE.POWER_BANK ? '该设备不是机柜'
           : device.status !== DEVICE_STATUS.ONLINE ? '设备不在线'
             : null
-    log(refusal)
-    if (refusal !== null || !device) throw new ApiFailure(refusal ?? '设备不存在')
+    network().commands.push({ command, sn, body: data, phone: user.phone, time: dateTime(), refusal })
+    if (!device || refusal !== null) throw new ApiFailure(refusal ?? '设备不存在')
     if (command === 'force') {
       for (const slot of device.slots) {
         if (slot.status === SLOT_STATUS.PRESENT) Object.assign(slot, { sn: '', status: SLOT_STATUS.EMPTY, electricity: 0 })
