@@ -70,6 +70,21 @@ test('the agent ends a running power-bank order, then opens a detail', async ({ 
   const detail = top(page)
   await expect(detail.locator('[data-test="row"]').first()).toContainText('CD202406010003')
   await expect(detail.getByText('订单状态进行中...')).toBeVisible()
+  // The map takes the page body less 305 px, so the panel's rows fit below it unscrolled.
+  const layout = await detail.locator('[data-map-id="charge-order-map"]').evaluate((map) => {
+    const body = map.parentElement as HTMLElement
+    const rows = [...body.querySelectorAll('[data-test="row"]')]
+    return {
+      map: map.getBoundingClientRect().height,
+      body: body.clientHeight,
+      scrolls: body.scrollHeight > body.clientHeight,
+      lastRowBottom: rows.at(-1)?.getBoundingClientRect().bottom ?? Infinity,
+      bodyBottom: body.getBoundingClientRect().bottom,
+    }
+  })
+  expect(layout.map).toBe(layout.body - 305)
+  expect(layout.scrolls).toBe(false)
+  expect(layout.lastRowBottom).toBeLessThanOrEqual(layout.bodyBottom)
 })
 
 test('the agent adds a staff member by phone at 0.1 and edits it to 0.2', async ({ page, request }) => {
@@ -139,4 +154,45 @@ test('the agent reads a chart per series and switches the tab and the range', as
   await census.locator('[data-test="search-key"] input').fill('西湖')
   await census.locator('[data-test="search"]').click()
   await expect(census.locator('[data-test="series-title"]')).toHaveText(['西湖文化广场店'])
+})
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('a chart opens on its latest day; a vertical swipe over it scrolls the page, a sideways one pans the chart', async ({ page, request }) => {
+    await openChargingHall(page, request)
+    await entry(page, '统计管理').click()
+    await expectPage(page, 'pages/charge/census/census')
+    const census = top(page)
+    await census.locator('[data-test="tab"]').getByText('商户').click()
+    await expect(census.locator('[data-test="series"] canvas')).toHaveCount(4)
+    const chart = census.locator('[data-test="chart-scroll"]').first()
+    const position = () =>
+      chart.evaluate((el) => {
+        let pageScroll = 0
+        for (let up = el.parentElement; up; up = up.parentElement) pageScroll += up.scrollTop
+        return { left: el.scrollLeft, end: el.scrollWidth - el.clientWidth, pageScroll }
+      })
+    const opened = await position()
+    expect(opened.end).toBeGreaterThan(0)
+    expect(opened.left).toBe(opened.end)
+
+    const cdp = await page.context().newCDPSession(page)
+    // A finger put down in the middle of the chart and moved in ten steps.
+    const swipe = async (dx: number, dy: number) => {
+      const box = await chart.boundingBox()
+      if (!box) throw new Error('the chart has no box')
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(0, -150)
+    await expect.poll(async () => (await position()).pageScroll).toBeGreaterThan(0)
+    expect((await position()).left).toBe(opened.end)
+    await swipe(150, 0)
+    await expect.poll(async () => (await position()).left).toBeLessThan(opened.end)
+  })
 })

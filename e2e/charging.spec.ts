@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectPage, openHomeAs, resetSandbox, sandboxRequests, topPage as top } from './support'
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test'
+import { expectPage, openHomeAs, resetSandbox, sandboxRequests, sessionFor, topPage as top } from './support'
 
 const AGENT = '13800000009'
 
@@ -8,7 +8,10 @@ interface SandboxCommand {
   sn: string
   body: Record<string, string>
   phone: string
+  refusal: string | null
 }
+
+const commandLog = async (request: APIRequestContext) => (await (await request.get('__sandbox/charge/commands')).json()) as SandboxCommand[]
 
 async function openChargingHall(page: Page, request: APIRequestContext): Promise<void> {
   await openHomeAs(page, request, AGENT, { withUser: true })
@@ -108,8 +111,8 @@ test('the agent adds a shop, opens its devices, reads a slot table and ejects a 
   await expect(box.locator('[data-test="slot"]').first()).toHaveText(/PB300101\s*1\s*有\s*100%/)
   await box.locator('[data-test="eject"]').click()
   await expect(page.getByText('操作成功')).toBeVisible()
-  const commands = (await (await request.get('__sandbox/charge/commands')).json()) as SandboxCommand[]
-  expect(commands.map((c) => [c.command, c.sn, c.body])).toEqual([['force', 'KC0001', { sn: 'KC0001', aims: '0', n: '0' }]])
+  const commands = await commandLog(request)
+  expect(commands.map((c) => [c.command, c.sn, c.body, c.refusal])).toEqual([['force', 'KC0001', { sn: 'KC0001', aims: '0', n: '0' }, null]])
 
   await page.goBack()
   await expectPage(page, 'pages/charge/shop/shopManage')
@@ -118,4 +121,42 @@ test('the agent adds a shop, opens its devices, reads a slot table and ejects a 
   await page.goBack()
   await expectPage(page, 'pages/index/index')
   await expect(page.locator('section.page-frame')).toHaveCount(1)
+})
+
+test('between a tap on "充电宝" and its answer, the line boxes still listed send no command', async ({ page, request }) => {
+  await openChargingHall(page, request)
+  await entry(page, '员工管理').click()
+  await expectPage(page, 'pages/charge/staff/staff')
+  await top(page).locator('[data-test="relation-card"]').filter({ hasText: '快充员工' }).locator('[data-test="devices"]').click()
+  await expectPage(page, 'pages/charge/cabinet/cabinet')
+  const boxes = top(page)
+  await boxes.locator('[data-test="tab"]').getByText('充电线', { exact: true }).click()
+  await expect(boxes.locator('[data-test="box"]')).toHaveText([/XL0002/])
+
+  // Every power-bank read waits until the line boxes have been tried.
+  const held: Route[] = []
+  let holding = true
+  await page.route('**/recycling/device/selectPageList', async (route) => {
+    if (holding && /(^|&)deviceType=1(&|$)/.test(route.request().postData() ?? '')) held.push(route)
+    else await route.continue()
+  })
+  await boxes.locator('[data-test="tab"]').getByText('充电宝', { exact: true }).click()
+  await expect.poll(() => held.length).toBeGreaterThan(0)
+  const lineBox = boxes.locator('[data-test="box"]').filter({ hasText: 'XL0002' })
+  await expect(lineBox).toBeVisible()
+  for (const command of await lineBox.locator('[data-test="eject"], [data-test="reboot"], [data-test="expand"]').all()) await command.click()
+  await expect(lineBox.locator('[data-test="eject"], [data-test="reboot"], [data-test="expand"]')).toHaveCount(0)
+
+  holding = false
+  for (const route of held) await route.continue()
+  const cabinet = boxes.locator('[data-test="box"]').filter({ hasText: 'KC0006' })
+  await cabinet.locator('[data-test="eject"]').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  expect((await commandLog(request)).map((c) => [c.command, c.sn, c.refusal])).toEqual([['force', 'KC0006', null]])
+
+  // The server itself takes no command for a charging line, even an online one.
+  const { token } = await sessionFor(request, AGENT)
+  const refused = await request.post('websocket/charge/reboot', { headers: { Authorization: token }, form: { sn: 'XL0001', dev: 0 } })
+  expect(await refused.json()).toMatchObject({ msg: '该设备不是机柜' })
+  expect((await commandLog(request)).map((c) => [c.command, c.sn, c.refusal])).toEqual([['force', 'KC0006', null], ['reboot', 'XL0001', '该设备不是机柜']])
 })

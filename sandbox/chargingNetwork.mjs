@@ -14,7 +14,7 @@ import { dateTime } from './dates.mjs'
  *   shopId: number | null, extUserId: number | null, payCode: string, agentId: number, slots: ChargeSlot[],
  * }} ChargeDevice
  * @typedef {{ id: number, userId: number, parentId: number, type: number, divideRate: number, createdDate: string }} ChargeRelation
- * @typedef {{ command: 'force' | 'reboot', sn: string, body: unknown, phone: string, time: string }} ChargeCommand
+ * @typedef {{ command: 'force' | 'reboot', sn: string, body: unknown, phone: string, time: string, refusal: string | null }} ChargeCommand
  * @typedef {{
  *   shops: ChargeShop[], devices: ChargeDevice[], relations: ChargeRelation[],
  *   incomes: Record<string, Array<[number, number]>>, commands: ChargeCommand[], nextShopId: number,

@@ -10,7 +10,7 @@ import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
 import { state } from '../state.mjs'
-import { BIND, DEVICE_STATUS, RELATION_TYPE, SCOPE, SHOP_STATUS, SLOT_STATUS } from '../constants/charging.mjs'
+import { BIND, DEVICE_STATUS, DEVICE_TYPE, RELATION_TYPE, SCOPE, SHOP_STATUS, SLOT_STATUS } from '../constants/charging.mjs'
 
 /**
  * @typedef {import('../state.mjs').Account} Account
@@ -298,17 +298,23 @@ const bindToShop = signedIn(({ data }, user) => {
 })
 
 /**
- * Records a command for the device named by `sn`; only an online device
- * takes one.
+ * A command for the device named by `sn`: only a power-bank cabinet that is
+ * online takes one. Every command that arrives is logged, with the refusal
+ * of one that was refused, so a test sees any command the app should not
+ * have sent.
  * @param {'force' | 'reboot'} command
  */
 function deviceCommand(command) {
   return signedIn(({ data }, user) => {
     const sn = text(data, 'sn')
     const device = network().devices.find((d) => d.sn === sn)
-    if (!device || !seesDevice(user, device)) throw new ApiFailure('设备不存在')
-    if (device.status !== DEVICE_STATUS.ONLINE) throw new ApiFailure('设备不在线')
-    network().commands.push({ command, sn, body: data, phone: user.phone, time: dateTime() })
+    const refusal =
+      !device || !seesDevice(user, device) ? '设备不存在'
+        : device.deviceType !== DEVICE_TYPE.POWER_BANK ? '该设备不是机柜'
+          : device.status !== DEVICE_STATUS.ONLINE ? '设备不在线'
+            : null
+    network().commands.push({ command, sn, body: data, phone: user.phone, time: dateTime(), refusal })
+    if (!device || refusal !== null) throw new ApiFailure(refusal ?? '设备不存在')
     if (command === 'force') {
       for (const slot of device.slots) {
         if (slot.status === SLOT_STATUS.PRESENT) Object.assign(slot, { sn: '', status: SLOT_STATUS.EMPTY, electricity: 0 })
@@ -356,7 +362,7 @@ export function addRoutes(router) {
 // ------------------------------------------------------------------------
 // Rent orders, relations and VIP users, price rules and daily income.
 import { rentalsOf } from '../chargingRentals.mjs'
-import { DEVICE_TYPE, ORDER_STATUS } from '../constants/charging.mjs'
+import { ORDER_STATUS } from '../constants/charging.mjs'
 
 /** @typedef {import('../chargingRentals.mjs').RentOrder} RentOrder */
 

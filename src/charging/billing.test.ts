@@ -45,7 +45,7 @@ describe('the body of a save', () => {
       [{ ...newTimedRow(7), consumption: '3', time: 2, freePeriod: 0, shopId: '88' }],
     ],
     [
-      'loaded rules keep every field and their own unit; a rule without one is in hours',
+      'loaded rules keep every field and their own unit; a rule without one gains none',
       blocks({
         powerBankPresent: true,
         powerBank: { id: 1, deviceType: 1, type: 2, unit: '分钟', afterPrice: 2, consumption: 30, freePeriod: 10, price: 9 },
@@ -58,7 +58,7 @@ describe('the body of a save', () => {
       [
         { id: 1, deviceType: 1, type: 2, unit: '分钟', afterPrice: 2, consumption: 30, freePeriod: 10, price: 9, shopId: '88' },
         { id: 2, key: 0.5, deviceType: 2, type: 2, unit: '小时', consumption: 3, time: 2, freePeriod: 0, shopId: '88' },
-        { id: 3, key: 0.6, deviceType: 2, type: 2, unit: '小时', consumption: 5, time: 4, freePeriod: 15, shopId: '88' },
+        { id: 3, key: 0.6, deviceType: 2, type: 2, consumption: 5, time: 4, freePeriod: 15, shopId: '88' },
       ],
     ],
   ])('%s', (_name, given, body) => {

@@ -5,7 +5,7 @@ import { isRecord } from '@/common/values'
 import { ChargeDeviceType, ChargePriceMode } from './status'
 import type { Id } from './types'
 
-/** Every figure of a rule is written in hours, so a rule without a unit of its own carries this one. */
+/** The unit a new rule goes with. */
 export const HOURS_UNIT = '小时'
 
 /** The hours a charging-line rule may give, in the picker's order. */
@@ -105,7 +105,8 @@ function checked(rule: ChargePriceRule, powerBank: boolean): ChargePriceRule | s
 /**
  * The body of "保存": the power-bank rule first, then the line rows, of the
  * blocks that are present; or the first refusal. A loaded rule keeps every
- * field it came with, its unit included.
+ * field it came with, its unit included, and gains no unit it lacked: which
+ * unit the server takes then is the server's.
  */
 export function priceRulesBody(blocks: PriceBlocks, shopId: Id | undefined): { refusal: string } | { body: ChargePriceRule[] } {
   const held: Array<[ChargePriceRule, boolean]> = [
@@ -121,7 +122,6 @@ export function priceRulesBody(blocks: PriceBlocks, shopId: Id | undefined): { r
   for (const rule of ready) {
     if (String(rule.freePeriod).includes('.')) return { refusal: REFUSALS.wholeMinutes }
     rule.shopId = shopId
-    if (rule.unit === undefined || rule.unit === null || rule.unit === '') rule.unit = HOURS_UNIT
   }
   return { body: ready }
 }

@@ -104,6 +104,9 @@ export const tabQuery = (deviceType: ChargeDeviceType): DeviceQuery => ({
 export const chipQuery = (q: DeviceQuery, status: ChargeDeviceStatus): DeviceQuery => ({ ...q, status, currentPage: 1 })
 export const searchQuery = (q: DeviceQuery, sn: string): DeviceQuery => ({ ...q, sn, currentPage: 1 })
 export const bindQuery = (q: DeviceQuery, isBind: BindFilter): DeviceQuery => ({ ...q, isBind, currentPage: 1 })
+/** The query once `answered` is applied: a serial typed since it was sent stays. */
+export const keepTyped = (answered: DeviceQuery, current: DeviceQuery): DeviceQuery =>
+  current.sn === undefined ? answered : { ...answered, sn: current.sn }
 export const nextPageQuery = (q: DeviceQuery): DeviceQuery => ({ ...q, currentPage: q.currentPage + 1 })
 
 function withScope<T extends object>(body: T, scope: NetworkScope): T & NetworkScope {

@@ -10,8 +10,10 @@ export const SHOP_PAGE_SIZE = 10
 /** A picture the form must fill: empty, absent, or the text "null". */
 export const missingPicture = (url: unknown): boolean => url == null || url === '' || url === 'null'
 
-/** A missing logo (the text "null" too) shows the placeholder, never a broken picture. */
-export const cardLogo = (shop: ChargeShop): string => (missingPicture(shop.logoUrl) ? SHOP_PLACEHOLDER : String(shop.logoUrl))
+/** A missing picture (the text "null" too) shows the placeholder, never a broken picture. */
+export const shownPicture = (url: unknown): string => (missingPicture(url) ? SHOP_PLACEHOLDER : String(url))
+
+export const cardLogo = (shop: ChargeShop): string => shownPicture(shop.logoUrl)
 
 /** The first six characters of the detail address. */
 export const addressPreview = (shop: ChargeShop): string =>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import type { HttpResponse } from '@/platform'
 import { createChargingTest, deferred, ok, page, refused, toasts, type ChargingTest } from './testKit'
 import ShopDevices from './device/list.vue'
 import OwnerDevices from './cabinet/cabinet.vue'
@@ -81,6 +82,53 @@ describe("one shop's boxes", () => {
     expect(c.t.platform.callNames().at(-1)).toBe('hideLoading')
     await tap('[data-test="copy"]')
     expect(c.t.platform.clipboardText).toBe('KC1')
+  })
+})
+
+describe('what a box offers follows the boxes shown', () => {
+  const line = (id: number) => ({ ...box(id), sn: `XL${id}` })
+  let held: ReturnType<typeof deferred<HttpResponse>>
+
+  beforeEach(async () => {
+    held = deferred()
+    let cabinetsAsked = 0
+    c.serve('deviceselectPageListUrl', (data) => {
+      if (data.currentPage === undefined) return page([], 1)
+      if (data.deviceType === 2) return page([line(7)])
+      cabinetsAsked += 1
+      return cabinetsAsked === 1 ? page([box(1)]) : held.promise
+    })
+    w = (await c.open(ShopDevices, 'pages/charge/device/list', { info: JSON.stringify({ id: '88' }) })).wrapper
+  })
+
+  it('line boxes still listed after a tap on "充电宝" offer no command until the cabinets come', async () => {
+    await tap('[data-test="tab"]', 1)
+    await tap('[data-test="tab"]', 0)
+    expect(w.findAll('[data-test="sn"]').map((sn) => sn.text())).toEqual(['设备编号：XL7'])
+    expect(w.findAll('[data-test="eject"], [data-test="reboot"], [data-test="expand"]')).toHaveLength(0)
+    held.resolve(page([box(2)]))
+    await c.settle()
+    await tap('[data-test="reboot"]')
+    await tap('[data-test="eject"]')
+    expect(c.sent('chargeRebootUrl')).toEqual([{ sn: 'KC2', dev: 0 }])
+    expect(c.sent('chargeForceUrl')).toEqual([{ sn: 'KC2', aims: 0, n: 0 }])
+  })
+
+  it('cabinets still listed after a tap on "充电线" keep their commands', async () => {
+    c.serve('deviceselectPageListUrl', (data) => (data.currentPage === undefined ? page([], 1) : held.promise))
+    await tap('[data-test="tab"]', 1)
+    await tap('[data-test="eject"]')
+    expect(c.sent('chargeForceUrl')).toEqual([{ sn: 'KC1', aims: 0, n: 0 }])
+  })
+
+  it('a list answer closes the open box, the same box listed again', async () => {
+    c.serve('chargeDeviceDtSelectList', () => ok([{ sn: 'PB1', chargePort: 1, status: 1, electricity: 10 }]))
+    await tap('[data-test="expand"]')
+    expect(w.find('[data-test="slot-table"]').exists()).toBe(true)
+    held.resolve(page([box(1)]))
+    await tap('[data-test="chip"]', 0)
+    expect(w.findAll('[data-test="expand"]').map((e) => e.text())).toEqual(['查看'])
+    expect(w.find('[data-test="slot-table"]').exists()).toBe(false)
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { useUserStore } from '@/common/store/user'
-import { createChargingTest, deferred, ok, reachBottom, toasts, type ChargingTest } from './testKit'
+import { backThroughPage, createChargingTest, deferred, ok, reachBottom, toasts, type ChargingTest } from './testKit'
 import Proxy from './proxy/proxy.vue'
 import Staff from './staff/staff.vue'
 import Vip from './VIP/VIP.vue'
@@ -112,15 +112,20 @@ describe('relation lists', () => {
     expect(c.paths().filter((path) => path.includes('/del/'))).toEqual([])
   })
 
-  it('binds a scanned device under the relation\'s id and goes back', async () => {
-    await openList(Proxy, 'pages/charge/proxy/proxy', [relation(5001)])
+  it.each([
+    ['agent', Proxy, 'pages/charge/proxy/proxy'],
+    ['staff', Staff, 'pages/charge/staff/staff'],
+  ])('binds a scanned device under the %s relation\'s id; its go-back opens a hall', async (_case, component, path) => {
+    const mounted = await openList(component, path, [relation(5001)])
+    backThroughPage(c.t, mounted.page)
     c.t.platform.scanner.answers.push('KC0009')
     c.serve('chargeGetShopBind', () => ok())
     await w.get('[data-test="bind"]').trigger('click')
     await c.settle()
     expect(c.sent('chargeGetShopBind')).toEqual([{ sn: 'KC0009', shopId: 5001 }])
     expect(toasts(c.t)).toEqual([['绑定成功！', 'success', 2000]])
-    expect(c.t.platform.callsOf('navigateBack')).toHaveLength(1)
+    expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/index']])
+    expect(c.t.platform.callsOf('navigateBack')).toEqual([])
   })
 
   it('the head stores the record and opens the edit page', async () => {
@@ -161,15 +166,18 @@ describe('adding a relation', () => {
     expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/staff/staff']])
   })
 
-  it('a VIP keeps the shop picked, of two shops with one name', async () => {
+  it.each([
+    ['first', 0, 2001],
+    ['second', 1, 2002],
+  ])('a VIP keeps the shop picked, the %s of two shops with one name', async (_case, index, shopId) => {
     await openAdd('3')
     expect(w.find('[data-test="commission"]').exists()).toBe(false)
     await pick('user', '1380')
-    await pick('shop', '西湖', 1)
+    await pick('shop', '西湖', index)
     await w.get('[data-test="power-bank-hours"]').setValue('5')
     await w.get('[data-test="confirm"]').trigger('click')
     await c.settle()
-    expect(c.sent('recyclingUserChargeRelation')).toEqual([{ type: 3, userId: 1010, userName: '快充员工', divideRate: '5', shopId: 2002 }])
+    expect(c.sent('recyclingUserChargeRelation')).toEqual([{ type: 3, userId: 1010, userName: '快充员工', divideRate: '5', shopId }])
     expect(c.sent('selectPageList')).toEqual([{ status: 1, shopName: '西湖' }])
   })
 

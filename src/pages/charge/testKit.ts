@@ -79,3 +79,16 @@ export async function reachBottom(w: VueWrapper, c: ChargingTest): Promise<void>
   Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
   await area.trigger('scroll')
 }
+
+/**
+ * Makes the fake's go-back reach the page's back handler first, as the page
+ * stack does: only when the page does not take it over is it recorded as a
+ * go-back.
+ */
+export function backThroughPage(t: TestApp, page: MountedPage['page']): void {
+  const { nav } = t.platform
+  const goBack = nav.navigateBack.bind(nav)
+  nav.navigateBack = (options) => {
+    if (!page.backPress('navigateBack')) goBack(options)
+  }
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
+import type { ChartData } from '@/platform'
 import { defaultRange, shownSeries } from '@/charging/census'
 import { createChargingTest, deferred, ok, type ChargingTest } from '../testKit'
 import Census from './census.vue'
@@ -162,8 +163,11 @@ describe('StatChart', () => {
     await chart.setProps({ totalMoneyItem: [5, 6], totalTimeItem: ['c', 'd'] })
     expect(drawn.at(-1)?.data).toEqual({ categories: ['c', 'd'], series: [{ name: 'x', data: [5, 6] }] })
     const view = chart.findComponent({ name: 'FakeChartView' })
-    const handed = view.props('data') as { categories: string[] }
+    await chart.setProps({ totalMoneyItem: values, totalTimeItem: labels })
+    const handed = view.props('data') as ChartData
+    expect(handed).toEqual({ categories: ['a', 'b'], series: [{ name: 'x', data: [1, 2] }] })
     expect(handed.categories).not.toBe(labels)
+    expect(handed.series[0]?.data).not.toBe(values)
     chart.unmount()
   })
 })

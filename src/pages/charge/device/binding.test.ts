@@ -43,6 +43,19 @@ describe('shop picker', () => {
     expect(c.sent('chargeGetDevList').filter((d) => d.pageSize === 10).at(-1)?.currentPage).toBe(1)
   })
 
+  it('grows by ten shops of page 1 at the end of its list', async () => {
+    c.serve('chargeGetShopList', (data) => page(Array.from({ length: Number(data.pageSize) }, (_, i) => ({ id: i, shopName: `店${i}` })), 25))
+    await w.get('[data-test="shop-line"]').trigger('click')
+    await c.settle()
+    const el = w.get('[data-test="pick-scroll"]').element as HTMLElement
+    Object.defineProperties(el, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    el.scrollTop = 400
+    await w.get('[data-test="pick-scroll"]').trigger('scroll')
+    await c.settle()
+    expect(c.sent('chargeGetShopList')).toEqual([{ currentPage: 1, pageSize: 10 }, { currentPage: 1, pageSize: 10 }, { currentPage: 1, pageSize: 20 }])
+    expect(cards()).toHaveLength(20)
+  })
+
   it('says "请选择店铺" and sends nothing while the chosen shop is not shown', async () => {
     await cards()[0]?.trigger('click')
     await w.get('[data-test="pick-keyword"]').setValue('武林')

@@ -170,6 +170,59 @@ describe('device list', () => {
   })
 })
 
+describe('device list paging and the typed serial', () => {
+  const ten = () => page(Array.from({ length: 10 }, (_, i) => device(i)), 30)
+  beforeEach(async () => {
+    c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([], 5) : ten()))
+    c.serve('chargeGetShopList', () => page([{ id: '201', shopName: '西湖店' }]))
+    c.serve('chargeUpdateDev', () => ok())
+    await open()
+    await scrollToEnd()
+    expect(lists().at(-1)?.currentPage).toBe(2)
+  })
+  const tapAt = async (selector: string, i = 0) => {
+    await w.findAll(selector)[i]?.trigger('click')
+    await c.settle()
+  }
+
+  it.each([
+    ['a chip tap', async () => tapChip(2)],
+    ['a bind filter choice', async () => {
+      await tapAt('[data-test="filter"]')
+      await tapAt('[data-test="bind-choice"]', 1)
+      expect(w.get('[data-test="filter-popup"]').isVisible()).toBe(false)
+    }],
+    ['a shop assignment', async () => {
+      await tapAt('[data-test="shop-line"]')
+      await tapAt('[data-test="pick-shop"]')
+      await tapAt('[data-test="pick-confirm"]')
+      expect(c.sent('chargeUpdateDev')).toEqual([{ id: 0, shopId: '201' }])
+    }],
+  ])('on page 2, %s reads page 1', async (_case, act) => {
+    await act()
+    expect(lists().map((d) => d.currentPage)).toEqual([1, 2, 1])
+  })
+
+  it('a serial typed and not yet left goes with a load-more', async () => {
+    await w.get('[data-test="search"] input').setValue('KC5')
+    await scrollToEnd()
+    expect(lists().at(-1)).toMatchObject({ currentPage: 3, sn: 'KC5' })
+  })
+
+  it('an answer that lands while a serial is typed keeps the serial', async () => {
+    const held = deferred()
+    c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([], 5) : held.promise))
+    await tapChip(1)
+    await w.get('[data-test="search"] input').setValue('KC7')
+    held.resolve(ten())
+    await c.settle()
+    expect(w.get<HTMLInputElement>('[data-test="search"] input').element.value).toBe('KC7')
+    c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([], 5) : ten()))
+    await tapChip(0)
+    expect(lists().at(-1)).toMatchObject({ status: 1, currentPage: 1, sn: 'KC7' })
+  })
+})
+
 describe('DevCard', () => {
   it.each([
     [{ num: 8, bn: 1, lendable: 3 }, '1', ['总数:8', '可借:3', '可还:5'], false],

@@ -96,6 +96,21 @@ describe('rent orders', () => {
     expect(c.sent('chargeOrderList')).toHaveLength(4)
   })
 
+  it('a refused end keeps the popup open with the amount and reason as typed', async () => {
+    await openList({ id: 1, chargeType: 1 }, '1')
+    c.serve('chargeOrderEndOrderUrl', () => refused('订单不可结束'))
+    await w.get('[data-test="end"]').trigger('click')
+    await c.settle()
+    await w.get('[data-test="amount"]').setValue('5')
+    await w.get('[data-test="reason"]').setValue('用户未归还')
+    await w.get('[data-test="end-confirm"]').trigger('click')
+    await c.settle()
+    expect(toasts(c.t)).toEqual([['订单不可结束', 'none', 2000]])
+    expect(w.get('[data-test="end-popup"]').isVisible()).toBe(true)
+    expect([w.get<HTMLInputElement>('[data-test="amount"]').element.value, w.get<HTMLTextAreaElement>('[data-test="reason"]').element.value]).toEqual(['5', '用户未归还'])
+    expect(c.sent('chargeOrderList')).toHaveLength(2)
+  })
+
   it('a tap on a card opens its detail with the id as sent', async () => {
     await openList({ id: 1, chargeType: 2 }, '1')
     expect(w.find('[data-test="end"]').exists()).toBe(false)

@@ -91,6 +91,27 @@ describe('billing modes', () => {
     expect(toasts(c.t)).toEqual([['充电线数据填写完整 ！', 'none', 2000]])
   })
 
+  it('the mode switch turns only the first row stepped in the saved body', async () => {
+    await open({ battery: [], line: [TIMED(21, 3), TIMED(22, 5), TIMED(23, 8)] })
+    await tap('[data-test="mode"] [data-test="choice"]', 0)
+    await w.get('[data-test="before-time"]').setValue('1')
+    await w.get('[data-test="before-price"]').setValue('2')
+    await w.get('[data-test="after-price"]').setValue('1.5')
+    await tap('[data-test="save"]')
+    expect(saved()[0]).toEqual([
+      expect.objectContaining({ id: 21, type: 1, consumption: 3, beforeTime: '1', beforePrice: '2', afterPrice: '1.5' }),
+      expect.objectContaining({ id: 22, type: 2 }),
+      expect.objectContaining({ id: 23, type: 2 }),
+    ])
+  })
+
+  it('loaded rules go back with the unit they came with, and one without a unit gains none', async () => {
+    const { unit: _unit, ...withoutUnit } = PB
+    await open({ battery: [withoutUnit], line: [TIMED(21, 3)] })
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([[{ ...withoutUnit, shopId: SHOP.id }, { ...TIMED(21, 3), key: expect.any(Number), shopId: SHOP.id }]])
+  })
+
   it('deleting a saved timed row keeps the other rows as edited, without a reload', async () => {
     await open({ battery: [PB], line: [TIMED(21, 3), TIMED(22, 5)] })
     await w.findAll('[data-test="timed-row"] [data-test="consumption"]')[1]?.setValue('6')

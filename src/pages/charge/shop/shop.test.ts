@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { HttpUploadOptions } from '@/platform'
-import { createChargingTest, deferred, ok, page, toasts, type ChargingTest } from '../testKit'
+import type { MountedPage } from '../../../../test/harness'
+import { backThroughPage, createChargingTest, deferred, ok, page, toasts, type ChargingTest } from '../testKit'
 import ShopInfo from './shopInfo.vue'
 import ShopManage from './shopManage.vue'
 import Hall from '../index.vue'
@@ -25,10 +26,12 @@ afterEach(() => {
 })
 
 const uploads = () => c.t.platform.callsOf('http.upload').map((u) => (u[0] as HttpUploadOptions).file)
-async function openForm(user: Record<string, unknown>, query: Record<string, string>): Promise<void> {
+async function openForm(user: Record<string, unknown>, query: Record<string, string>): Promise<MountedPage> {
   c = createChargingTest(user)
   c.t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify({ code: 0, msg: 'success', data: { id: 1, url: 'https://cdn.test/logokc.png' } }) })
-  w = (await c.open(ShopInfo, 'pages/charge/shop/shopInfo', query)).wrapper
+  const mounted = await c.open(ShopInfo, 'pages/charge/shop/shopInfo', query)
+  w = mounted.wrapper
+  return mounted
 }
 const save = async () => {
   await w.get('[data-test="save"]').trigger('click')
@@ -123,6 +126,36 @@ describe('shop form', () => {
     expect(c.t.platform.callsOf('navigateBack')).toEqual([[1]])
   })
 
+  it.each([
+    ['add', '添加商铺'],
+    ['manage', '管理商铺'],
+  ])('the form for "%s" is titled "%s"', async (type, title) => {
+    const mounted = await openForm({ id: 1009, chargeType: 1 }, { type, info: JSON.stringify(SHOP) })
+    expect(mounted.page.title.value).toBe(title)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+    ['the text "null"', 'null'],
+  ])('a picture address that is %s shows the placeholder; the save keeps a real one', async (_case, missing) => {
+    await openForm({ id: 1009, chargeType: 1 }, { type: 'manage', info: JSON.stringify({ ...SHOP, logoUrl: missing }) })
+    expect(w.findAll('[data-test="picture"]').map((p) => p.attributes('src'))).toEqual(['/static/logokc.png', SHOP.shopUrl])
+    c.serve('chargeShopupdate', () => ok())
+    await save()
+    expect(uploads()).toEqual(['/static/logokc.png'])
+    expect(c.sent('chargeShopupdate')[0]).toMatchObject({ logoUrl: 'https://cdn.test/logokc.png', shopUrl: SHOP.shopUrl })
+  })
+
+  it('an edited shop without a name saves: its name is locked, so no check asks for it', async () => {
+    await openForm({ id: 1009, chargeType: 1 }, { type: 'manage', info: JSON.stringify({ ...SHOP, shopName: '' }) })
+    expect(w.get<HTMLInputElement>('[data-test="shop-name"]').element.disabled).toBe(true)
+    c.serve('chargeShopupdate', () => ok())
+    await save()
+    expect(toasts(c.t)).toEqual([['操作成功！', 'success', 2000]])
+    expect(c.sent('chargeShopupdate')[0]).toMatchObject({ id: SHOP.id, shopName: '' })
+  })
+
   it('without a type shows nothing', async () => {
     await openForm({ id: 1 }, {})
     expect(w.find('[data-test="save"]').exists()).toBe(false)
@@ -135,6 +168,8 @@ describe('shop list', () => {
   it.each([
     ['agent', { id: 1009, chargeType: 1 }, {}, true],
     ['merchant who is a VIP', { id: 1031, chargeType: 3, isChargeMerchant: 1 }, { shopUserId: 1031 }, false],
+    ['staff', { id: 1010, chargeType: 2 }, {}, true],
+    ['no charging role', { id: 1001, isChargeOp: 1 }, {}, false],
   ])('%s: query %j, add button and billing %s', async (_case, user, own, full) => {
     c = createChargingTest(user)
     c.serve('chargeGetShopList', () => page(shops(2)))
@@ -211,13 +246,16 @@ describe('shop list', () => {
     c.serve('chargeGetShopBind', () => ok())
     const m = await c.open(ShopManage, 'pages/charge/shop/shopManage')
     w = m.wrapper
+    backThroughPage(c.t, m.page)
     expect(m.page.backPress('backbutton')).toBe(true)
-    c.t.platform.scanner.answers.push('KC0001')
+    expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/index']])
+    c.t.platform.scanner.answers.push('0')
     await w.get('[data-test="bind"]').trigger('click')
     await c.settle()
-    expect(c.sent('chargeGetShopBind')).toEqual([{ sn: 'KC0001', shopId: 41 }])
+    expect(c.sent('chargeGetShopBind')).toEqual([{ sn: '0', shopId: 41 }])
     expect(toasts(c.t)).toEqual([['绑定成功！', 'success', 2000]])
-    expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/index']])
+    expect(c.t.platform.callsOf('navigateTo')).toEqual([['/pages/charge/index'], ['/pages/charge/index']])
+    expect(c.t.platform.callsOf('navigateBack')).toEqual([])
   })
 
   it('a scan-bind tap while a bind is on its way sends nothing', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { ChartViewProps } from '../../charts'
@@ -78,6 +78,41 @@ describe('the browser chart view', () => {
     expect(made.map((chart) => chart.destroyed)).toEqual([true, false])
     view.unmount()
     expect(made.map((chart) => chart.destroyed)).toEqual([true, true])
+  })
+
+  describe('the first scroll position', () => {
+    // The test DOM lays nothing out: the box is 390 px wide, and what scrolls
+    // is as wide as the canvas box's share of it.
+    const VIEW = 390
+    beforeEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => VIEW })
+      Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+        configurable: true,
+        get(this: HTMLElement) {
+          const box = this.firstElementChild as HTMLElement | null
+          return box ? (Number.parseFloat(box.style.width) / 100) * VIEW : VIEW
+        },
+      })
+    })
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<Record<'clientWidth' | 'scrollWidth', number>>).clientWidth
+      delete (HTMLElement.prototype as Partial<Record<'clientWidth' | 'scrollWidth', number>>).scrollWidth
+    })
+    const days = (n: number) => Array.from({ length: n }, (_, i) => `06-${String(i + 1).padStart(2, '0')}`)
+
+    it('opens on the latest days, and on the latest again when new days come', async () => {
+      const view = mount(ChartCanvas, { props: props('line', days(10)), attachTo: document.body })
+      const scroller = view.get('[data-test="chart-scroll"]').element as HTMLElement
+      expect(scroller.scrollLeft).toBe(2.5 * VIEW - VIEW)
+      scroller.scrollLeft = 0
+      await view.setProps(props('line', days(12)))
+      await nextTick()
+      expect(scroller.scrollLeft).toBe(3 * VIEW - VIEW)
+      await view.setProps(props('line', days(3)))
+      await nextTick()
+      expect(scroller.scrollLeft).toBe(0)
+      view.unmount()
+    })
   })
 
   describe('the values over the points', () => {
