@@ -9,21 +9,13 @@ import {
   SIGN_IN_TIMEOUT,
   topPage as top,
   VALET_DRIVER,
+  TRIP_POSITIONS,
 } from './support'
 
 /** A second valet driver, with a WeChat account bound. */
 const NEXT_DRIVER = { phone: '13800000012', name: '新司机' }
 
-/** Positions along the first waiting order's way, some hundred metres apart. */
-const POSITIONS = [
-  { latitude: 30.2745, longitude: 120.1578 },
-  { latitude: 30.2712, longitude: 120.1622 },
-  { latitude: 30.2668, longitude: 120.1671 },
-  { latitude: 30.2611, longitude: 120.1719 },
-  { latitude: 30.2577, longitude: 120.1764 },
-  { latitude: 30.2531, longitude: 120.1802 },
-  { latitude: 30.2498, longitude: 120.1851 },
-]
+const POSITIONS = TRIP_POSITIONS
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

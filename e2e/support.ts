@@ -218,3 +218,14 @@ export async function openRecyclingHall(page: Page, request: APIRequestContext):
   await expect(topPage(page).locator('[data-test="name"]')).toHaveText(RECYCLER.name)
   return token
 }
+
+/** Positions along the first waiting valet order's way, some hundred metres apart. */
+export const TRIP_POSITIONS = [
+  { latitude: 30.2745, longitude: 120.1578 },
+  { latitude: 30.2712, longitude: 120.1622 },
+  { latitude: 30.2668, longitude: 120.1671 },
+  { latitude: 30.2611, longitude: 120.1719 },
+  { latitude: 30.2577, longitude: 120.1764 },
+  { latitude: 30.2531, longitude: 120.1802 },
+  { latitude: 30.2498, longitude: 120.1851 },
+] as const

@@ -8,6 +8,7 @@ import {
   SANDBOX_PASSWORD,
   SIGN_IN_TIMEOUT,
   topPage as top,
+  TRIP_POSITIONS,
 } from './support'
 
 const DRIVER = '13800000002'
@@ -18,13 +19,7 @@ const PNG = Buffer.from(
   'base64',
 )
 
-/** Positions along the first waiting order's way, some hundred metres apart. */
-const POSITIONS = [
-  { latitude: 30.2745, longitude: 120.1578 },
-  { latitude: 30.2712, longitude: 120.1622 },
-  { latitude: 30.2668, longitude: 120.1671 },
-  { latitude: 30.2611, longitude: 120.1719 },
-]
+const POSITIONS = TRIP_POSITIONS.slice(0, 4)
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
