@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { createPageStack } from './stack'
+import type { PageAddress } from './pageTable'
 
 // The list the build writes into the page: the files of each page a run may leave for first.
 const PAGE_CODE = {
@@ -49,7 +50,7 @@ describe('fetching a page ahead', () => {
 
   it.each(['/pages/driving/index', '/pages/nowhere'])('asks for nothing for %s, which the list does not hold', (url) => {
     const before = links()
-    stack.navigator.preloadPage({ url })
+    stack.navigator.preloadPage({ url: url as PageAddress })
     expect(links()).toEqual(before)
     expect(fake.toasts).toEqual([])
   })
