@@ -59,7 +59,7 @@ export function shiftMoments(records, shift) {
 }
 
 /** The newest seeded record of a business was this long before a reset. */
-export const NEWEST_SEED_AGE_MS = 2 * 60_000
+const NEWEST_SEED_AGE_MS = 2 * 60_000
 
 /**
  * The shift that puts the newest of the records' `field` moments two minutes

@@ -74,3 +74,20 @@ describe('seeded orders after a reset', () => {
     })
   })
 })
+
+describe('seeded figures', () => {
+  const cents = (...amounts: unknown[]) => amounts.reduce<number>((sum, a) => sum + Math.round(Number(a ?? 0) * 100), 0)
+
+  it('gives each open delivery order the fee on its map page that its order page shows once completed', () => {
+    withTenant('seeded-figures', () => {
+      reset()
+      const open = (state().distOrders as unknown as Orders).filter((o) => o.status === 3)
+      expect(open.length).toBeGreaterThan(0)
+      // The map page: the expected income less the tip; the completed order: less every surcharge too.
+      const disagree = open
+        .filter((o) => cents(o.riderExpectMoney) - cents(o.tipMoney) !== cents(o.riderExpectMoney) - cents(o.tipMoney, o.insuranceMoney, o.peakMoney, o.tempMoney))
+        .map((o) => o.id)
+      expect(disagree).toEqual([])
+    })
+  })
+})
