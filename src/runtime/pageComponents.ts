@@ -44,7 +44,7 @@ export function prefetchPageLoaders(): void {
   })
 }
 
-// The built page lists, by module, the files of the pages a run may leave
+// The built page lists (build/pagePreloads.ts), by module, the files of the pages a run may leave
 // for first; a run without the list (the dev server) loads them on opening.
 const PAGE_CODE_ELEMENT = 'page-code'
 let pageCode: Record<string, unknown> | undefined
