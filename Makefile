@@ -49,7 +49,8 @@ start: deps
 	$(WITH_SETTINGS) $(call SERVER_AT,$(PORT)) npx vite build
 	@echo
 	@echo "Open http://127.0.0.1:$(PORT)/ in a browser (a phone-sized window suits the app)."
-	@echo "Demo accounts 13800000001 to 13800000010, password 123456, SMS code 123456 (sandbox/README.md)."
+	@echo "Demo accounts: 13800000001 to 13800000013, the recycler 13800000020, for the charging network 13800000031 to 13800000033"
+	@echo "and, for the moving team, 13800000041 to 13800000045; password 123456, SMS code 123456 (sandbox/README.md)."
 	node sandbox/server.mjs --port $(PORT) --dist dist
 
 test: deps chromium

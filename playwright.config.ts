@@ -26,6 +26,8 @@ export default defineConfig({
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // The sandbox writes China's time, as the platform's server does.
+    timezoneId: 'Asia/Shanghai',
     // Workers share one sandbox; each works on its own copy of its state.
     // The config is read again in every worker, which sets this index.
     extraHTTPHeaders: { 'X-Sandbox-Tenant': `worker-${process.env.TEST_PARALLEL_INDEX ?? 'main'}` },

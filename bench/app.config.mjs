@@ -1,5 +1,6 @@
 // The app's own build, plus a record of how many bytes each module renders
-// into each chunk, so the benchmark can say what the first screen is made of.
+// into each chunk, so the benchmark can say what the first screen is made of,
+// and the bundler's manifest, which names the files of each page.
 import { defineConfig, mergeConfig } from 'vite'
 import appConfig from '../vite.config.ts'
 
@@ -17,4 +18,4 @@ const moduleSizes = {
   },
 }
 
-export default mergeConfig(appConfig, defineConfig({ plugins: [moduleSizes] }))
+export default mergeConfig(appConfig, defineConfig({ plugins: [moduleSizes], build: { manifest: true } }))

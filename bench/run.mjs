@@ -1,11 +1,14 @@
 // Size and start-up benchmark of the production build.
 //   node bench/run.mjs [--runs N]
 // Prints the gzip size of the JS and CSS the first screen loads and of the
-// whole app, what the first screen's JS is made of (by package and by source
-// folder), the size of the chart chunk (which the first screen must not
-// load), the time until the sign-in page shows, as a ratio to a minimal Vue
-// page built and served the same way (medians over N runs), and how much the
-// heap of each soaked order hall grows over an hour of re-reads.
+// whole app, of the entry page's code that comes with the entry chunk and of
+// the destination pages' code fetched during the version check, what the
+// first screen's JS is made of (by package and by source folder), the size of
+// the chart chunk (which the first screen must not load); for a cold start to
+// the sign-in page and for a stored session to the home page, the moment each
+// wave of the start-up arrives and the page shows, as a ratio to a minimal
+// Vue page built and served the same way (medians over N runs); and how much
+// the heap of each soaked order hall grows over an hour of re-reads.
 // BENCH_PORT (default 5320) moves the app's server; the minimal page is
 // served on the port after it.
 import { spawn, execFileSync } from 'node:child_process'
@@ -95,18 +98,43 @@ function wholeApp() {
   return sizes
 }
 
-async function timeToReady(browser, url, readySelector, collect) {
+// Notes, by the page's own clock, the moment the ready element is first in
+// the document; the harness's own polling would add some 30 ms to each figure.
+function noteShown(selector) {
+  const check = () => {
+    if (window.__shownAt === undefined && document.querySelector(selector)) window.__shownAt = performance.now()
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+}
+
+/**
+ * One start-up: the moment the ready element shows, as the page and as the
+ * harness see it, when each resource's answer ended, and the main thread's
+ * busy time by kind until the harness saw the page.
+ */
+async function startUp(browser, url, readySelector, { collect = false, session } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
+  if (session) {
+    await page.addInitScript(({ token, user }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    }, session)
+  }
+  await page.addInitScript(noteShown, readySelector)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
   const loaded = { js: 0, css: 0, scripts: [] }
   if (collect) {
+    // By the file's kind: module preloads are no "script" requests to the browser.
     page.on('response', async (response) => {
-      const type = response.request().resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
+      const file = new URL(response.url()).pathname.replace(/^\//, '')
+      const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : undefined
+      if (!kind) return
       try {
         const body = await response.body()
-        loaded[type === 'script' ? 'js' : 'css'] += gz(body)
-        if (type === 'script') loaded.scripts.push({ file: new URL(response.url()).pathname.replace(/^\//, ''), gzip: gz(body) })
+        loaded[kind] += gz(body)
+        if (kind === 'js') loaded.scripts.push({ file, gzip: gz(body) })
       } catch {
         // a response without a body counts for nothing
       }
@@ -114,11 +142,55 @@ async function timeToReady(browser, url, readySelector, collect) {
   }
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(readySelector, { state: 'attached', timeout: 20000 })
-  const ms = await page.evaluate(() => performance.now())
+  const harnessMs = await page.evaluate(() => performance.now())
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0)
+  const busy = { script: metric('ScriptDuration'), style: metric('RecalcStyleDuration'), layout: metric('LayoutDuration'), tasks: metric('TaskDuration') }
+  const { ms, resources } = await page.evaluate(() => ({
+    ms: window.__shownAt,
+    resources: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname + new URL(e.name).search, end: e.responseEnd })),
+  }))
   await page.waitForTimeout(collect ? 300 : 0)
   await context.close()
-  return { ms, loaded }
+  return { ms, harnessMs, resources, busy, loaded }
 }
+
+/** The files of a module's chunk, of the chunks it imports and their CSS, from the build's manifest; the entry chunk's own excluded. */
+function filesOf(manifest, module) {
+  const files = new Set()
+  const visit = (key) => {
+    const item = manifest[key]
+    if (!item || item.isEntry || files.has(item.file)) return
+    files.add(item.file)
+    for (const css of item.css ?? []) files.add(css)
+    for (const imported of item.imports ?? []) visit(imported)
+  }
+  visit(module)
+  return [...files]
+}
+
+const gzipOf = (files) => {
+  const sizes = { js: 0, css: 0 }
+  for (const file of files) sizes[file.endsWith('.css') ? 'css' : 'js'] += gz(readFileSync(join(APP_DIST, file)))
+  return sizes
+}
+
+/** When the last of these files arrived. */
+const lastOf = (resources, files) => Math.max(...resources.filter((r) => files.some((f) => r.path === `/${f}`)).map((r) => r.end))
+
+const ENTRY_PAGE = 'src/pages/index/loading.vue'
+
+/** The two roads of a start-up: where each leaves the loading page for, and what shows it. */
+const ROADS = [
+  { title: 'Cold start to the sign-in page', page: 'sign-in', ready: '#app[data-page="pages/login/index"] .login-page', modules: ['src/pages/login/index.vue'] },
+  {
+    title: 'Stored session to the home page',
+    page: 'home',
+    phone: '13800000001',
+    ready: '#app[data-page="pages/index/index"] .home-page',
+    modules: ['src/pages/index/index.vue', 'src/runtime/pullRefresh.ts'],
+  },
+]
 
 /** Where a module comes from: its package, or the folder of the app's sources it lies in. */
 function origin(id) {
@@ -186,18 +258,37 @@ async function main() {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
-    const appTimes = []
-    const minTimes = []
+    const manifest = JSON.parse(readFileSync(join(APP_DIST, '.vite', 'manifest.json'), 'utf8'))
+    const entryFile = manifest['index.html'].file
+    const entryPageFiles = filesOf(manifest, ENTRY_PAGE)
     let firstScreen = { js: 0, css: 0, scripts: [] }
-    for (let i = 0; i < RUNS; i++) {
-      const app = await timeToReady(browser, `http://127.0.0.1:${APP_PORT}/`, '#app[data-page="pages/login/index"] .page-frame', i === 0)
-      if (i === 0) firstScreen = app.loaded
-      appTimes.push(app.ms)
-      minTimes.push((await timeToReady(browser, `http://127.0.0.1:${MIN_PORT}/`, '.ready', false)).ms)
+    const roads = []
+    for (const road of ROADS) {
+      const destinationFiles = road.modules.flatMap((module) => filesOf(manifest, module))
+      const waves = { entry: [], entryPage: [], version: [], destination: [], shown: [], minimal: [], harness: [], harnessMinimal: [] }
+      const busy = { app: [], minimal: [] }
+      for (let i = 0; i < RUNS; i++) {
+        const session = road.phone
+          ? await (await fetch(`http://127.0.0.1:${APP_PORT}/__sandbox/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: road.phone }) })).json()
+          : undefined
+        const collect = i === 0 && roads.length === 0
+        const app = await startUp(browser, `http://127.0.0.1:${APP_PORT}/`, road.ready, { collect, session })
+        if (collect) firstScreen = app.loaded
+        const minimal = await startUp(browser, `http://127.0.0.1:${MIN_PORT}/`, '.ready')
+        waves.entry.push(lastOf(app.resources, [entryFile]))
+        waves.entryPage.push(lastOf(app.resources, entryPageFiles))
+        waves.version.push(Math.max(...app.resources.filter((r) => r.path.includes('apk/getVersion')).map((r) => r.end)))
+        waves.destination.push(lastOf(app.resources, destinationFiles))
+        waves.shown.push(app.ms)
+        waves.minimal.push(minimal.ms)
+        waves.harness.push(app.harnessMs)
+        waves.harnessMinimal.push(minimal.harnessMs)
+        busy.app.push(app.busy)
+        busy.minimal.push(minimal.busy)
+      }
+      roads.push({ road, destinationFiles, waves, busy })
     }
     const whole = wholeApp()
-    const appMedian = median(appTimes)
-    const minMedian = median(minTimes)
     const withinBudget = firstScreen.js <= BUDGET_FIRST_SCREEN_JS
     console.log('')
     console.log('Production build, gzip')
@@ -205,6 +296,12 @@ async function main() {
     console.log(`  first screen CSS  ${kb(firstScreen.css)}`)
     console.log(`  whole app JS      ${kb(whole.js)}`)
     console.log(`  whole app CSS     ${kb(whole.css)}`)
+    const preloaded = gzipOf(entryPageFiles)
+    console.log(`  entry page's code, preloaded with the entry chunk     JS ${kb(preloaded.js)}, CSS ${kb(preloaded.css)}`)
+    for (const { road, destinationFiles } of roads) {
+      const ahead = gzipOf(destinationFiles.filter((file) => !entryPageFiles.includes(file)))
+      console.log(`  ${road.page} page's code, fetched during the version check   JS ${kb(ahead.js)}, CSS ${kb(ahead.css)}`)
+    }
     const charts = chartChunks()
     const chartsOnFirstScreen = charts.filter((chunk) => firstScreen.scripts.some((script) => script.file === chunk.file))
     const chartSize = charts.reduce((sum, chunk) => sum + chunk.gzip, 0)
@@ -213,10 +310,25 @@ async function main() {
     console.log('First screen JS, gzip, estimated by module')
     printMakeup('by package', makeup.package)
     printMakeup('by source folder', makeup.folder)
-    console.log(`Time to the sign-in page, median of ${RUNS} runs`)
-    console.log(`  app               ${appMedian.toFixed(0)} ms`)
-    console.log(`  minimal Vue page  ${minMedian.toFixed(0)} ms`)
-    console.log(`  ratio             ${(appMedian / minMedian).toFixed(2)}`)
+    const ms = (values) => `${median(values).toFixed(0)} ms`.padStart(7)
+    const busyLine = (runs) => {
+      const of = (key) => median(runs.map((b) => b[key])).toFixed(0)
+      return `script ${of('script')}, style ${of('style')}, layout ${of('layout')} of ${of('tasks')} ms in tasks`
+    }
+    for (const { road, waves, busy } of roads) {
+      const ratio = median(waves.shown) / median(waves.minimal)
+      console.log(`${road.title}, median of ${RUNS} runs, by the page's clock from the navigation`)
+      console.log(`  entry chunk in                 ${ms(waves.entry)}`)
+      console.log(`  entry page's code in           ${ms(waves.entryPage)}`)
+      console.log(`  version answer in              ${ms(waves.version)}`)
+      console.log(`  ${`${road.page} page's code in`.padEnd(31)}${ms(waves.destination)}`)
+      console.log(`  ${`${road.page} page shown`.padEnd(31)}${ms(waves.shown)}`)
+      console.log(`  minimal Vue page shown         ${ms(waves.minimal)}`)
+      console.log(`  ratio                          ${ratio.toFixed(2).padStart(7)}   (goal 1.40: ${ratio <= 1.4 ? 'met' : 'NOT MET'})`)
+      console.log(`  as the harness sees them       ${ms(waves.harness)} and ${ms(waves.harnessMinimal).trim()}, ratio ${(median(waves.harness) / median(waves.harnessMinimal)).toFixed(2)}`)
+      console.log(`  main thread, app               ${busyLine(busy.app)}`)
+      console.log(`  main thread, minimal page      ${busyLine(busy.minimal)}`)
+    }
     let soaksWithin = true
     for (const hall of HALL_SOAKS) {
       const heap = await hallHeap(browser, `http://127.0.0.1:${APP_PORT}/`, hall)

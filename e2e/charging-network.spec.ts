@@ -140,9 +140,8 @@ test('the agent reads a chart per series and switches the tab and the range', as
   await expect(census.locator('[data-test="series"] canvas')).toHaveCount(4)
 
   await census.locator('[data-test="filter"]').click()
-  const today = new Date()
-  const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  const start = day(new Date(today.getTime() - 2 * 86400000))
+  // The day two days back on China's clock, the page's and the sandbox's.
+  const start = new Date(Date.now() + 8 * 3600_000 - 2 * 86400_000).toISOString().slice(0, 10)
   await census.locator('[data-test="start"]').click()
   const wheel = page.locator('[data-test="date-picker"]')
   for (const [index, part] of start.split('-').entries()) {

@@ -28,8 +28,8 @@ test.beforeEach(async ({ request }) => {
 test('the agent sees the income and six entries, puts a cabinet into a shop and binds it to the staff member', async ({ page, request }) => {
   await openChargingHall(page, request)
   const hall = top(page)
-  // Today 12.5 + 7.3, yesterday 30, in all 168.25.
-  await expect(hall.locator('[data-test="figures"] .figure-value')).toHaveText(['168.25', '30', '19.8'])
+  // The four shops' daily income: today 12.5 + 7.3 + 5.5, yesterday 30 + 8 + 2, over ten days 303.2.
+  await expect(hall.locator('[data-test="figures"] .figure-value')).toHaveText(['303.2', '40', '25.3'])
   await expect(hall.locator('[data-test="entry-title"]')).toHaveText(['机柜设备', '管理商铺', '代理管理', 'VIP管理', '员工管理', '统计管理'])
 
   await entry(page, '机柜设备').click()

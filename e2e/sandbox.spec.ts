@@ -809,13 +809,12 @@ function grossOf(order: { valetAmount?: unknown; waitAmount?: unknown; insurance
 
 /**
  * Whether the sandbox answered its last call of this route under the night
- * rule (22:00 to 06:00): the hour it logged the call at, in the local time
- * that it shares with the tests.
+ * rule (22:00 to 06:00): the hour it logged the call at, on China's clock.
  */
 async function answeredAtNight(request: APIRequestContext, route: string): Promise<boolean> {
   const logged = (await sandboxRequests(request)).filter((call) => call.route === route).at(-1)
   expect(logged, route).toBeDefined()
-  const hour = new Date(logged!.time).getHours()
+  const hour = (new Date(logged!.time).getUTCHours() + 8) % 24
   return hour >= 22 || hour < 6
 }
 

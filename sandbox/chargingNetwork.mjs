@@ -1,10 +1,12 @@
 // @ts-check
 // The charging network as the sandbox keeps it: shops, devices with their
 // slots, relations between agents and staff, and daily incomes, seeded from
-// fixtures/charging.json. Heartbeats marked "%TODAY%" fall on the day the
-// state is built, so the seeded cabinets look alive.
+// fixtures/charging.json. Its moments, and those of its rent orders, move
+// with each reset, the newest rent order starting two minutes before it, so
+// the live cabinets' heartbeats are minutes old.
 import { readFileSync } from 'node:fs'
-import { dateTime } from './dates.mjs'
+import { rentalsOf } from './chargingRentals.mjs'
+import { shiftMoments, shiftToNow } from './dates.mjs'
 
 /**
  * @typedef {Record<string, unknown> & { id: number, agentId: number, shopUserId: number | null, status: number }} ChargeShop
@@ -17,21 +19,21 @@ import { dateTime } from './dates.mjs'
  * @typedef {{ command: 'force' | 'reboot', sn: string, body: unknown, phone: string, time: string, refusal: string | null }} ChargeCommand
  * @typedef {{
  *   shops: ChargeShop[], devices: ChargeDevice[], relations: ChargeRelation[],
- *   incomes: Record<string, Array<[number, number]>>, commands: ChargeCommand[], nextShopId: number,
+ *   commands: ChargeCommand[], nextShopId: number,
  * }} ChargingNetwork
- * `incomes` holds each account's income entries by phone: [days ago, yuan].
  */
 
 const seed = JSON.parse(readFileSync(new URL('./fixtures/charging.json', import.meta.url), 'utf8'))
 
 /** @returns {ChargingNetwork} */
 export function chargingNetwork() {
-  const today = dateTime().slice(0, 10)
   /** @type {ChargingNetwork} */
   const network = { ...structuredClone(seed), commands: [], nextShopId: 0 }
-  for (const device of network.devices) {
-    if (typeof device.heartTime === 'string') device.heartTime = device.heartTime.replace('%TODAY%', today)
-  }
+  const { orders } = rentalsOf(network)
+  const shift = shiftToNow(orders, 'startTime')
+  /** @type {Record<string, unknown>[][]} */
+  const seeded = [orders, network.devices, network.shops, network.relations]
+  for (const records of seeded) shiftMoments(records, shift)
   network.nextShopId = Math.max(2000, ...network.shops.map((s) => s.id)) + 1
   return network
 }

@@ -3,6 +3,8 @@
 // income, seeded from fixtures/chargingRentals.json; one copy per charging
 // network, so a reset (which builds a new network) starts them afresh.
 import { readFileSync } from 'node:fs'
+import { parseDateTime } from './dates.mjs'
+import { DEVICE_TYPE } from './constants/charging.mjs'
 
 /**
  * @typedef {Record<string, unknown> & {
@@ -29,8 +31,30 @@ const byNetwork = new WeakMap()
 export function rentalsOf(network) {
   let rentals = byNetwork.get(network)
   if (!rentals) {
-    rentals = { ...structuredClone(seed), priceSaves: [], nextId: 9001 }
-    byNetwork.set(network, /** @type {ChargingRentals} */ (rentals))
+    rentals = /** @type {ChargingRentals} */ ({ ...structuredClone(seed), priceSaves: [], nextId: 9001 })
+    for (const order of rentals.orders) if (order.endTime) Object.assign(order, rentFigures(order, parseDateTime(order.endTime)?.getTime() ?? 0))
+    byNetwork.set(network, rentals)
   }
-  return /** @type {ChargingRentals} */ (rentals)
+  return rentals
+}
+
+const HOUR_MS = 3600_000
+
+/**
+ * A power-bank rental's duration in hours (to a tenth) and its price up to
+ * `until` (ms) under the rule it was rented under (`chargePrice`): each
+ * started hour after the free minutes at `afterPrice`, at most
+ * `consumption`. A charging line's package keeps its own figures.
+ * @param {RentOrder} order
+ * @param {number} until
+ * @returns {{ hour?: number, cost?: number }}
+ */
+export function rentFigures(order, until) {
+  const start = parseDateTime(order.startTime)?.getTime()
+  const rule = /** @type {Record<string, unknown> | null | undefined} */ (order.chargePrice)
+  if (order.orderType !== DEVICE_TYPE.POWER_BANK || start === undefined || !rule) return {}
+  const ms = Math.max(0, until - start)
+  const billed = Math.ceil(Math.max(0, ms - Number(rule.freePeriod ?? 0) * 60_000) / HOUR_MS)
+  const cents = Math.min(billed * Math.round(Number(rule.afterPrice ?? 0) * 100), Math.round(Number(rule.consumption ?? Infinity) * 100))
+  return { hour: Math.round((ms / HOUR_MS) * 10) / 10, cost: cents / 100 }
 }

@@ -3,6 +3,7 @@
 // trip itself; these figures only have to be plausible and consistent.
 import { insideFence } from './areas.mjs'
 import { BillModel } from './constants/valet.mjs'
+import { chinaMinuteOfDay } from './dates.mjs'
 
 /**
  * @typedef {import('./areas.mjs').Area} Area
@@ -22,14 +23,14 @@ function minuteOfDay(text) {
 }
 
 /**
- * The rule whose time window holds the moment; a window may run past
- * midnight ("22:00" to "06:00").
+ * The rule whose time window holds the moment on China's clock; a window
+ * may run past midnight ("22:00" to "06:00").
  * @param {Area} area
  * @param {Date} at
  * @returns {BillRule}
  */
 export function ruleAt(area, at) {
-  const now = at.getHours() * 60 + at.getMinutes()
+  const now = chinaMinuteOfDay(at)
   const found = area.rulesList.find((rule) => {
     const start = minuteOfDay(rule.timeStart)
     const end = minuteOfDay(rule.timeEnd)

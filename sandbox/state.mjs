@@ -9,7 +9,7 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { chargingNetwork } from './chargingNetwork.mjs'
-import { dateTime, parseDateTime } from './dates.mjs'
+import { shiftMoments, shiftToNow } from './dates.mjs'
 
 /**
  * @typedef {Record<string, unknown> & { id: number, phone: string, password: string, name: string }} Account
@@ -141,9 +141,6 @@ const FIRST_RECHARGE_ID = 30001
 /** Ids of uploaded files start here. */
 const FIRST_FILE_ID = 90001
 
-/** The newest seeded order of each business was placed this long before a reset. */
-const NEWEST_ORDER_AGE_MS = 2 * 60_000
-
 /**
  * Every moment of the seeded orders moved together, so that the newest order
  * was placed two minutes ago and ages, waits and "today" figures look real.
@@ -153,15 +150,7 @@ const NEWEST_ORDER_AGE_MS = 2 * 60_000
  * @returns {T[]}
  */
 function recentOrders(orders, placedField) {
-  const newest = Math.max(...orders.map((o) => parseDateTime(o[placedField])?.getTime() ?? 0))
-  const shift = Date.now() - NEWEST_ORDER_AGE_MS - newest
-  for (const order of orders) {
-    for (const [field, value] of Object.entries(order)) {
-      const at = parseDateTime(value)
-      if (at) /** @type {Record<string, unknown>} */ (order)[field] = dateTime(new Date(at.getTime() + shift))
-    }
-  }
-  return orders
+  return shiftMoments(orders, shiftToNow(orders, placedField))
 }
 
 /** @returns {SandboxState} */

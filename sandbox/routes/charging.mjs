@@ -5,7 +5,7 @@
 // Who sees what: an agent sees the network whose `agentId` is theirs, a staff
 // member the network of the agent above them, a merchant the shops whose
 // `shopUserId` is theirs and the devices in them, an operator everything.
-import { dateTime } from '../dates.mjs'
+import { chinaDayStart, chinaMidnight, dateTime } from '../dates.mjs'
 import { ApiFailure, ok } from '../envelope.mjs'
 import { signedIn, text } from '../guards.mjs'
 import { page } from '../paging.mjs'
@@ -327,10 +327,25 @@ function deviceCommand(command) {
 /** Yuan in cents, so that sums stay exact. @param {number} yuan */
 const cents = (yuan) => Math.round(yuan * 100)
 
+/**
+ * The daily income tables (by days ago) whose sum is the user's income, as
+ * the statistics chart shows it: an agent's shops, a staff member's own, a
+ * merchant's shops.
+ * @param {Account} user
+ * @returns {number[][]}
+ */
+function incomeTables(user) {
+  const { dailyIncome } = rentals()
+  const ofShops = (/** @type {ChargeShop[]} */ shops) => shops.map((s) => dailyIncome.shops[String(s.id)] ?? [])
+  if (String(user.chargeType) === String(RELATION_TYPE.AGENT)) return ofShops(network().shops.filter((s) => s.agentId === user.id))
+  if (String(user.chargeType) === String(RELATION_TYPE.STAFF)) return [dailyIncome.staff[String(user.id)] ?? []]
+  return ofShops(network().shops.filter((s) => s.shopUserId === user.id))
+}
+
 const income = signedIn((_ctx, user) => {
-  const entries = network().incomes[user.phone] ?? []
+  const tables = incomeTables(user)
   /** @param {(daysAgo: number) => boolean} which */
-  const sum = (which) => entries.filter(([days]) => which(days)).reduce((total, [, yuan]) => total + cents(yuan), 0) / 100
+  const sum = (which) => tables.reduce((total, table) => total + table.reduce((t, yuan, ago) => (which(ago) ? t + cents(yuan) : t), 0), 0) / 100
   return ok({ totalIncome: sum(() => true), yesIncome: sum((d) => d === 1), todIncome: sum((d) => d === 0) })
 })
 
@@ -361,7 +376,7 @@ export function addRoutes(router) {
 
 // ------------------------------------------------------------------------
 // Rent orders, relations and VIP users, price rules and daily income.
-import { rentalsOf } from '../chargingRentals.mjs'
+import { rentFigures, rentalsOf } from '../chargingRentals.mjs'
 import { ORDER_STATUS } from '../constants/charging.mjs'
 
 /** @typedef {import('../chargingRentals.mjs').RentOrder} RentOrder */
@@ -391,6 +406,8 @@ function orderRecord(order) {
   const device = network().devices.find((d) => d.id === deviceId)
   return {
     ...fields,
+    // A running rental is priced up to the moment it is read.
+    ...(order.status === ORDER_STATUS.IN_PROGRESS ? rentFigures(order, Date.now()) : {}),
     lendShopName: shopById(lendShopId)?.shopName ?? '',
     returnShopName: shopById(returnShopId)?.shopName ?? '',
     chargeShop: shopPlace(lendShopId),
@@ -424,7 +441,7 @@ const endOrder = signedIn(({ data }, user) => {
   const cost = Number(text(data, 'cost'))
   if (text(data, 'cost') === '' || !Number.isFinite(cost) || cost < 0 || cost > 99) throw new ApiFailure('金额错误')
   if (text(data, 'remark') === '') throw new ApiFailure('请填写原因')
-  Object.assign(order, { status: ORDER_STATUS.ENDED, cost, remark: text(data, 'remark'), endTime: dateTime() })
+  Object.assign(order, { status: ORDER_STATUS.ENDED, hour: rentFigures(order, Date.now()).hour ?? order.hour, cost, remark: text(data, 'remark'), endTime: dateTime() })
   return ok()
 })
 
@@ -575,11 +592,11 @@ const deletePrice = signedIn(({ params }, user) => {
   return ok()
 })
 
-/** Midnight of a "YYYY-MM-DD" day, local time. @param {string} day */
+/** Midnight in China of a "YYYY-MM-DD" day. @param {string} day */
 function dayStart(day) {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!match) throw new ApiFailure('日期格式错误')
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime()
+  const at = /^\d{4}-\d{2}-\d{2}$/.test(day) ? chinaMidnight(day) : undefined
+  if (at === undefined) throw new ApiFailure('日期格式错误')
+  return at
 }
 
 /** @param {number} at */
@@ -597,11 +614,10 @@ const dayIncomes = signedIn(({ data }, user) => {
   const to = dayStart(text(data, 'endTime'))
   const type = Number(text(data, 'type'))
   const key = text(data, 'searchKey')
-  const today = dayStart(dayLabel(Date.now()))
   /** @type {Array<[number, number]>} days ago and midnight, oldest first */
   const days = []
   for (let ago = INCOME_DAYS - 1; ago >= 0; ago--) {
-    const at = new Date(today).setDate(new Date(today).getDate() - ago)
+    const at = chinaDayStart(ago)
     if (at >= from && at <= to) days.push([ago, at])
   }
   const { dailyIncome } = rentals()

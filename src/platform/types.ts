@@ -125,6 +125,8 @@ export interface PageNavigator {
   redirectTo(options: NavigateOptions): void
   reLaunch(options: NavigateOptions): void
   navigateBack(options?: { delta?: number }): void
+  /** Fetches a page's code ahead of its opening, without opening it. */
+  preloadPage(options: NavigateOptions): void
 }
 
 export interface SystemInfo {

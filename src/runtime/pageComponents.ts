@@ -43,3 +43,47 @@ export function prefetchPageLoaders(): void {
     // Tried again when a page is opened.
   })
 }
+
+// The built page lists (build/pagePreloads.ts), by module, the files of the pages a run may leave
+// for first; a run without the list (the dev server) loads them on opening.
+const PAGE_CODE_ELEMENT = 'page-code'
+let pageCode: Record<string, unknown> | undefined
+
+function filesOf(module: string): string[] {
+  if (!pageCode) {
+    pageCode = {}
+    try {
+      const parsed: unknown = JSON.parse(document.getElementById(PAGE_CODE_ELEMENT)?.textContent ?? '{}')
+      if (parsed && typeof parsed === 'object') pageCode = parsed as Record<string, unknown>
+    } catch {
+      // Without the list nothing is fetched ahead.
+    }
+  }
+  const files = pageCode[module]
+  return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : []
+}
+
+function fetchAhead(module: string): void {
+  for (const href of filesOf(module)) {
+    if (document.head.querySelector(`link[href="${href}"]`)) continue
+    const link = document.createElement('link')
+    // Fetched, not run: a module preload compiles no page, a style preload applies no rule.
+    if (href.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+    }
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+}
+
+/** Fetches the code of a page of the page table ahead of its opening, without running it. */
+export function preloadPageCode(path: string): void {
+  const settings = findPage(path)
+  if (!settings) return
+  fetchAhead(`src/${path}.vue`)
+  if (settings.pullDownRefresh) fetchAhead('src/runtime/pullRefresh.ts')
+}

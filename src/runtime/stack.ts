@@ -3,6 +3,7 @@ import type { Notices, PageNavigator } from '@/platform'
 import { config } from '@/common/config'
 import { PageContext } from './pageContext'
 import { findPage } from './pageTable'
+import { preloadPageCode } from './pageComponents'
 import { parsePageUrl } from './url'
 
 export interface PageStackOptions {
@@ -69,6 +70,9 @@ export function createPageStack(options: PageStackOptions) {
       const delta = Math.max(1, Math.floor(opts?.delta ?? 1))
       remove(Math.min(delta, pages.length - 1))
       top.value?.show()
+    },
+    preloadPage({ url }) {
+      preloadPageCode(parsePageUrl(url).path)
     },
   }
 

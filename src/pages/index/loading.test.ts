@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { HttpRequestOptions } from '@/platform'
 import { useUserStore } from '@/common/store/user'
-import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
+import { deferred, flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import Loading from './loading.vue'
 import { progressTitle } from './components/updateFlow'
 
@@ -93,6 +93,49 @@ describe('start-up', () => {
     // The other control, tapped before the popup went, must not leave twice.
     await (target === '.update-close' ? mask : close).trigger('click')
     expect(t.platform.callsOf('reLaunch')).toEqual([[url]])
+  })
+})
+
+describe('the destination fetched ahead', () => {
+  /** The page's navigation and the version request, in the order they happened. */
+  const steps = () =>
+    t.platform.calls
+      .filter((c) => ['preloadPage', 'reLaunch'].includes(c.name) || (c.name === 'http.request' && String((c.args[0] as HttpRequestOptions).url).includes('apk/getVersion')))
+      .map((c) => (c.name === 'http.request' ? 'version request' : `${c.name} ${String(c.args[0])}`))
+
+  it.each([
+    ['tok', { versionCode: 173 }, '/pages/index/index'],
+    ['', { versionCode: '173' }, '/pages/login/index'],
+  ])('token %j: asked for while the version answer is pending, then left for as before', async (token, version, url) => {
+    if (token) t.platform.storage.set('token', token)
+    const answer = deferred()
+    serve(() => answer.promise)
+    await open()
+    expect(steps()).toEqual(['version request', `preloadPage ${url}`])
+    answer.resolve(envelope(version))
+    await flush(10)
+    expect(steps()).toEqual(['version request', `preloadPage ${url}`, `reLaunch ${url}`])
+  })
+
+  it('with an update offered it leaves only when the popup is closed', async () => {
+    t.platform.storage.set('token', 'tok')
+    const answer = deferred()
+    serve(() => answer.promise)
+    const { wrapper } = await open()
+    answer.resolve(envelope({ versionCode: 174, downloadUrl: 'https://dl.example.test/app.apk' }))
+    await flush(10)
+    await nextTick()
+    expect(wrapper.text()).toContain('发现新版本')
+    expect(steps()).toEqual(['version request', 'preloadPage /pages/index/index'])
+    await wrapper.find('.update-close').trigger('click')
+    expect(steps()).toEqual(['version request', 'preloadPage /pages/index/index', 'reLaunch /pages/index/index'])
+  })
+
+  it('on iOS leaves at once, with nothing to fetch ahead', async () => {
+    t.platform.systemInfo.osName = 'ios'
+    serve({ versionCode: 173 })
+    await open()
+    expect(steps()).toEqual(['reLaunch /pages/login/index'])
   })
 })
 

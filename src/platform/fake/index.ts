@@ -229,6 +229,7 @@ export function createFakePlatform(overrides: Partial<Pick<FakePlatform, 'nav'>>
       redirectTo(o: NavigateOptions) { record('redirectTo', o.url) },
       reLaunch(o: NavigateOptions) { record('reLaunch', o.url) },
       navigateBack(o?: { delta?: number }) { record('navigateBack', o?.delta ?? 1) },
+      preloadPage(o: NavigateOptions) { record('preloadPage', o.url) },
     },
     device: {
       system: () => ({ ...fake.systemInfo }),

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
+import type { PageAddress } from '@/runtime/pageTable'
 import { AppStorage } from '@/common/storage'
 import { useUserStore } from '@/common/store/user'
 import { isRecord, numericValue, sameValue } from '@/common/values'
@@ -70,8 +71,10 @@ export function useUpdateFlow() {
   function checkVersion(): void {
     const installed = platform.device.app().versionCode
     const brand = versionBrand(platform.device.system().brand)
-    https
-      .get('getVersionUrl', { type: 2, brand })
+    const answer = https.get('getVersionUrl', { type: 2, brand })
+    // The page it will most likely leave for is fetched while the answer is awaited.
+    platform.nav.preloadPage({ url: destination() })
+    answer
       .then((res) => {
         // Without a usable version record there is nothing to offer.
         if (!isRecord(res.data) || numericValue(res.data.versionCode) === undefined) {
@@ -88,13 +91,17 @@ export function useUpdateFlow() {
       .catch(() => jumpUpdate())
   }
 
+  /** Home when a session is stored, else sign-in. */
+  function destination(): PageAddress {
+    return AppStorage.token() !== '' ? '/pages/index/index' : '/pages/login/index'
+  }
+
   /** Leaves for home when a session is stored, else for sign-in. */
   function jumpUpdate(): void {
     if (state.phase !== 'checking' && state.phase !== 'offering') return
     state.phase = 'gone'
     state.isShow = false
-    const url = AppStorage.token() !== '' ? '/pages/index/index' : '/pages/login/index'
-    platform.nav.reLaunch({ url })
+    platform.nav.reLaunch({ url: destination() })
   }
 
   function failDownload(): void {
