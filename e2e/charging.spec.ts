@@ -131,7 +131,7 @@ test('between a tap on "充电宝" and its answer, the line boxes still listed s
   await expectPage(page, 'pages/charge/cabinet/cabinet')
   const boxes = top(page)
   await boxes.locator('[data-test="tab"]').getByText('充电线', { exact: true }).click()
-  await expect(boxes.locator('[data-test="box"]')).toHaveText([/XL0002/])
+  await expect(boxes.locator('[data-test="box"]')).toHaveText([/XL0003/])
 
   // Every power-bank read waits until the line boxes have been tried.
   const held: Route[] = []
@@ -142,7 +142,7 @@ test('between a tap on "充电宝" and its answer, the line boxes still listed s
   })
   await boxes.locator('[data-test="tab"]').getByText('充电宝', { exact: true }).click()
   await expect.poll(() => held.length).toBeGreaterThan(0)
-  const lineBox = boxes.locator('[data-test="box"]').filter({ hasText: 'XL0002' })
+  const lineBox = boxes.locator('[data-test="box"]').filter({ hasText: 'XL0003' })
   await expect(lineBox).toBeVisible()
   for (const command of await lineBox.locator('[data-test="eject"], [data-test="reboot"], [data-test="expand"]').all()) await command.click()
   await expect(lineBox.locator('[data-test="eject"], [data-test="reboot"], [data-test="expand"]')).toHaveCount(0)
