@@ -33,6 +33,8 @@ describe('stringifyJson', () => {
     ['an id that is not a JSON number, kept as text', { orderId: '007' }, '{"orderId":"007"}'],
     ['whole-number text under another field, kept as text', { orderId: '1', phone: '13800000001' }, '{"orderId":1,"phone":"13800000001"}'],
     ['an absent field, left out', { orderId: undefined, a: 1 }, '{"a":1}'],
+    ['texts around the ids as they are', { note: '"7" \u2063', orderId: '-5', list: ['8'] }, '{"note":"\\"7\\" \u2063","orderId":-5,"list":["8"]}'],
+    ['a record with toJSON', { id: '12', when: new Date(Date.UTC(2027, 0, 4)) }, '{"id":12,"when":"2027-01-04T00:00:00.000Z"}'],
   ])('writes %s', (_case, value, text) => {
     expect(stringifyJson(value, ['id', 'shopId', 'orderId'])).toBe(text)
   })

@@ -1,7 +1,7 @@
 // JSON text in and out without losing ids. The server's ids are whole numbers
 // that may lie beyond the range a JavaScript number holds exactly; parsed
 // with JSON.parse, a 19-digit id would come out as another order's id.
-import { LosslessNumber, parse, stringify } from 'lossless-json'
+import { parse } from 'lossless-json'
 
 const WHOLE = /^-?\d+$/
 
@@ -31,7 +31,11 @@ const JSON_WHOLE = /^-?(0|[1-9]\d*)$/
  */
 export function stringifyJson(value: unknown, idFields: readonly string[] = []): string | undefined {
   if (idFields.length === 0) return JSON.stringify(value)
-  return stringify(value, (key, field: unknown) =>
-    idFields.includes(key) && typeof field === 'string' && JSON_WHOLE.test(field) ? new LosslessNumber(field) : field,
+  // Each id goes in as a marked text and comes out as its bare digits; the
+  // marker is new for every call, so a text of the value does not pass for one.
+  const marker = `\u2063${Math.random().toString(36).slice(2)}:`
+  const text = JSON.stringify(value, (key, field: unknown) =>
+    idFields.includes(key) && typeof field === 'string' && JSON_WHOLE.test(field) ? marker + field : field,
   )
+  return text?.replace(new RegExp(`"${marker}(-?\\d+)"`, 'g'), '$1')
 }
