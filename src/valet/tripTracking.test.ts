@@ -133,6 +133,36 @@ describe('switching on and off', () => {
     expect(location.running).toBe(false)
     expect(location.calls).not.toContain('start')
   })
+
+  // The questions are the plugin's and answer later; what they lead to
+  // belongs to the switch-on that asked them.
+  it.each([
+    ['switched off, notifications on', true, () => tracking.switchOff()],
+    ['switched off, notifications off', false, () => tracking.switchOff()],
+    ['the session ending, notifications on', true, () => tracking.sessionEnded()],
+    ['the session ending, notifications off', false, () => tracking.sessionEnded()],
+  ])('%s while the first question is unanswered: no background mode, no settings page', async (_case, notifications, end) => {
+    let answerFirst!: (on: boolean) => void
+    location.notificationsEnabled = () => new Promise<boolean>((resolve) => (answerFirst = resolve))
+    tracking.switchOn(42)
+    end()
+    answerFirst(notifications)
+    await flush()
+    expect(location.calls).toEqual(['disableBackground'])
+    expect([location.background, location.running]).toEqual([null, false])
+  })
+
+  it('switched off while battery optimisation is asked about, enables no background mode', async () => {
+    let answerSecond!: (ignored: boolean) => void
+    location.batteryOptimizationIgnored = () => new Promise<boolean>((resolve) => (answerSecond = resolve))
+    tracking.switchOn(42)
+    await flush()
+    tracking.switchOff()
+    answerSecond(true)
+    await flush()
+    expect(location.calls).toEqual(['disableBackground'])
+    expect(location.background).toBeNull()
+  })
 })
 
 describe('position reports', () => {

@@ -224,6 +224,20 @@ describe('moving hall: duty switch', () => {
     expect(d.t.platform.callsOf('keepScreenOn').at(-1)).toEqual([true])
   })
 
+  it.each([
+    { status: 0, sent: 1, bar: '接单中', screen: true },
+    { status: 1, sent: 0, bar: '休息中', screen: false },
+    { status: '1', sent: 0, bar: '休息中', screen: false },
+  ])('a tap from status $status saves moveStatus $sent with the profile id and shows $bar', async ({ status, sent, bar, screen }) => {
+    d.on('moveDriverUrl', () => ok({ ...PROFILE, status }))
+    await openAs(MOVER)
+    await root().get('[data-test="duty-button"]').trigger('click')
+    await d.settle()
+    expect(d.sent('userUpdateUrl').map((s) => s.data)).toEqual([{ moveStatus: sent, id: 1041 }])
+    expect(root().get('[data-test="duty-bar"]').text()).toContain(bar)
+    expect(d.t.platform.callsOf('keepScreenOn').at(-1)).toEqual([screen])
+  })
+
   it('a profile read that fails at the tap sends nothing', async () => {
     d.on('moveDriverUrl', () => refused)
     await openAs(MOVER)

@@ -214,6 +214,27 @@ describe('the team list', () => {
     expect(states()).toEqual(['休息中', '已锁定'])
   })
 
+  it.each([
+    ['accepted', () => ok(null)],
+    ['refused', () => refused],
+  ])('a lock confirmed while the one before is unanswered goes once that one is %s', async (_case, first) => {
+    openList()
+    await s.settle()
+    const held = deferred<HttpResponse>()
+    s.routes['user/update'] = () => held.promise
+    const locks = () => mounted!.wrapper.findAll('[data-test="lock"]')
+    await locks()[1]!.trigger('click')
+    await s.settle()
+    s.routes['user/update'] = () => ok(null)
+    await locks()[0]!.trigger('click')
+    await s.settle()
+    expect(s.sent('user/update')).toEqual([{ valetStatus: 3, id: 2001 }])
+    held.resolve(first())
+    await s.settle()
+    expect(s.sent('user/update')).toEqual([{ valetStatus: 3, id: 2001 }, { valetStatus: 4, id: 2004 }])
+    expect(s.t.platform.toasts.map((n) => n.title).at(-1)).toBe('操作成功')
+  })
+
   it('keeps the list when a lock is refused', async () => {
     openList()
     await s.settle()
