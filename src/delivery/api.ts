@@ -5,7 +5,7 @@
 import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
 import { isRecord } from '@/common/values'
 import { useHttps } from '@/runtime/lifecycle'
-import type { DutyState } from '@/runtime/pageEffects'
+import type { DutyState } from '@/runtime/workerProfile'
 import type { BillingRule, DistOrder, DistRider } from './types'
 
 export type OrderId = string | number

@@ -6,7 +6,7 @@ import { withId, type HttpsClient } from '@/common/request'
 import type { RecordId } from '@/common/ids'
 import { isRecord } from '@/common/values'
 import { useHttps } from '@/runtime/lifecycle'
-import type { DutyState } from '@/runtime/pageEffects'
+import type { DutyState } from '@/runtime/workerProfile'
 import type { MoveDriver, MoveOrder, TeamMember } from './types'
 
 export interface MoveOrdersQuery {

@@ -4,16 +4,9 @@ import type { SocketMessageEvent } from '@/platform'
 import { EventBus } from '@/common/eventBus'
 import { RequestError } from '@/common/request'
 import { deferred, flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../test/harness'
-import {
-  usePageAnswers,
-  usePagedList,
-  useHandClickBack,
-  useShownInterval,
-  useSocketHook,
-  useWorkerProfile,
-  type PageAnswer,
-  type PagedListOptions,
-} from './pageEffects'
+import { usePageAnswers, useHandClickBack, useShownInterval, useSocketHook } from './pageEffects'
+import { usePagedList, type PageAnswer, type PagedListOptions } from './pagedList'
+import { useWorkerProfile } from './workerProfile'
 
 let t: TestApp
 const opened: MountedPage[] = []
