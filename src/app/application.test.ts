@@ -19,8 +19,8 @@ describe('application object', () => {
     expect(steps).toEqual(['push (user 4, badge 0)', 'socket', 'poll', 'socket', 'poll'])
   })
 
-  it('a session end empties the store and ends every service, one failing or not, before the socket is renewed', () => {
-    const { app } = setupTestApp()
+  it('a session end empties the store, lets the screen sleep and ends every service, one failing or not, before the socket is renewed', () => {
+    const { app, platform } = setupTestApp()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     useUserStore().SET_STATE({ key: 'userInfo', value: { id: 4, name: '代驾司机' } })
     const steps: string[] = []
@@ -35,6 +35,7 @@ describe('application object', () => {
     app.sessionEnded()
     app.sessionStarted()
     expect(steps).toEqual(['tracking', 'clock', 'socket (user {})', 'tracking', 'socket (user {})', 'socket (user {})'])
+    expect(platform.callsOf('keepScreenOn')).toEqual([[false], [false]])
   })
 
   it('starts with an idle waiting clock and a hook that does nothing', () => {

@@ -89,6 +89,8 @@ export function createApplication(platform: () => Platform): Application {
       const store = useUserStore()
       store.SET_STATE({ key: 'userInfo', value: {} })
       store.SET_STATE({ key: 'driverInfo', value: {} })
+      // The screen was kept on for the worker's duty, which ended with the account.
+      platform().screen.keepScreenOn(false)
       for (const end of [...sessionServices]) {
         try {
           end()

@@ -105,6 +105,8 @@ async function driverAInService(): Promise<void> {
   t.clock.toggle(ORDER)
   await pass(3000)
   t.platform.continuousLocation.fix({ latitude: 30.27, longitude: 120.15 })
+  // On duty, the hall keeps the screen on.
+  t.platform.screen.keepScreenOn(true)
   await pass()
 }
 
@@ -152,6 +154,7 @@ describe('a session that ends during a trip', () => {
     expect(t.platform.recorder.calls).toEqual(['start', 'stop'])
     t.platform.recorder.end()
     expect([t.clock.display.value, t.clock.record.wait]).toEqual(['开始等待', 0])
+    expect(t.platform.callsOf('keepScreenOn').at(-1)).toEqual([false])
     expect(socketA!.closed).toBe(true)
     // The socket opens again as at a foreground, with no token.
     expect(sockets().slice(1).map((s) => s.options.headers)).toEqual([{ Authorization: '' }])

@@ -18,12 +18,15 @@ export function useOrderSteps(clock: PageWaitClock) {
   const tracking = useTripTracking()
   const gone = () => page.phase === 'unloaded'
 
-  /** Asks "开始服务"; true once the server has put the order in service and the page is still there. */
+  /**
+   * Asks "开始服务"; true once the server has put the order in service, also
+   * when the page has gone meanwhile: the trip has begun all the same.
+   */
   async function startService(id: RecordId): Promise<boolean> {
     const go = await confirmOrderAction({ title: '开始服务', content: '接到乘客开始计费', actionText: '出发', dismissText: '取消' })
     if (!go || gone()) return false
     return api.startService(id).then(
-      () => !gone(),
+      () => true,
       () => false,
     )
   }

@@ -458,6 +458,27 @@ describe('start of service', () => {
   })
 
   it.each([
+    ['accepted', () => ok(null), true],
+    ['refused', () => refused, false],
+  ])('a start %s after the map was left tracks and records the trip only when the server took it', async (_name, answerWith, began) => {
+    await open()
+    act()
+    const answer = deferred()
+    server.update = () => answer.promise
+    await tap('[data-test="start"]')
+    const reads = infoReads()
+    mounted?.close()
+    mounted = undefined
+    answer.resolve(answerWith())
+    await settle()
+    expect(t.tracking.tracking).toBe(began)
+    expect(t.platform.recorder.starts).toEqual(began ? [600000] : [])
+    expect(t.platform.callsOf('audio.play').length).toBe(began ? 1 : 0)
+    expect(toasts().map(([title]) => title)).not.toContain('操作成功')
+    expect(infoReads()).toBe(reads)
+  })
+
+  it.each([
     ['the dialog is dismissed', 'confirm' as ModalResult, () => ok(null)],
     ['the server refuses', 'cancel' as ModalResult, () => refused],
   ])('starts nothing when %s', async (_name, answer, update) => {

@@ -314,6 +314,20 @@ describe('start of service', () => {
     expect(t.platform.callsOf('navigateTo')).toEqual([[mapUrl(301)]])
   })
 
+  it('a start accepted after the list was left shows nothing and opens no trip map', async () => {
+    t.platform.onModal = () => 'cancel'
+    const answer = deferred()
+    answerUpdate = () => answer.promise
+    await open()
+    await start()
+    mounted!.close()
+    mounted = undefined
+    answer.resolve(ok(null))
+    await settle(3000)
+    expect(t.platform.toasts.map((o) => o.title)).toEqual([])
+    expect(t.platform.callsOf('navigateTo')).toEqual([])
+  })
+
   it('a second tap while the first start runs does nothing', async () => {
     t.platform.onModal = () => 'cancel'
     await open()
