@@ -172,6 +172,59 @@ describe('billing modes', () => {
   })
 })
 
+describe('a deletion tapped while another change is on its way', () => {
+  const deletes = () => c.paths().filter((p) => p.includes('/del/'))
+
+  it.each([
+    ['accepted', ok(), ['5'], []],
+    ['refused', refused('删除失败'), ['3', '5'], ['3']],
+  ])('follows a row deletion that is %s', async (_case, first, afterFirst, afterBoth) => {
+    await open({ battery: [], line: [TIMED(21, 3), TIMED(22, 5)] })
+    const held = deferred()
+    c.serve('chargePricedelUrl', () => held.promise)
+    await tap('[data-test="row-delete"]', 0)
+    await tap('[data-test="row-delete"]', 1)
+    await tap('[data-test="row-delete"]', 1)
+    expect(deletes()).toEqual(['recycling/chargePrice/del/21'])
+    const second = deferred()
+    c.serve('chargePricedelUrl', () => second.promise)
+    held.resolve(first)
+    await c.settle()
+    expect(deletes()).toEqual(['recycling/chargePrice/del/21', 'recycling/chargePrice/del/22'])
+    expect(rowAmounts()).toEqual(afterFirst)
+    second.resolve(ok())
+    await c.settle()
+    expect(rowAmounts()).toEqual(afterBoth)
+  })
+
+  it('the line block deletes only the rows a row deletion before it left', async () => {
+    await open({ battery: [], line: [TIMED(21, 3), TIMED(22, 5)] })
+    const held = deferred()
+    c.serve('chargePricedelUrl', () => held.promise)
+    await tap('[data-test="row-delete"]', 0)
+    await tap('[data-test="lines-delete"]')
+    c.serve('chargePricedelUrl', () => ok())
+    held.resolve(ok())
+    await c.settle()
+    expect(deletes()).toEqual(['recycling/chargePrice/del/21', 'recycling/chargePrice/del/22'])
+    expect(w.find('[data-test="lines-add"]').exists()).toBe(true)
+  })
+
+  it('follows a save on its way', async () => {
+    await open({ battery: [PB], line: [TIMED(21, 3)] })
+    const held = deferred()
+    c.serve('chargePricesaveListUrl', () => held.promise)
+    c.serve('chargePricedelUrl', () => ok())
+    await tap('[data-test="save"]')
+    await tap('[data-test="power-bank-delete"]')
+    expect(deletes()).toEqual([])
+    held.resolve(refused('保存失败'))
+    await c.settle()
+    expect(deletes()).toEqual(['recycling/chargePrice/del/11'])
+    expect(w.find('[data-test="power-bank-add"]').exists()).toBe(true)
+  })
+})
+
 describe('"保存" while a deletion is on its way', () => {
   const loading = () => c.t.platform.callNames().filter((n) => n === 'showLoading' || n === 'hideLoading')
   const body = (rules: object[]) => rules.map((rule) => ({ ...rule, shopId: SHOP.id }))
