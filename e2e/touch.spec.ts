@@ -99,8 +99,11 @@ test('the charging pages’ small controls are finger-sized', async ({ page, req
   const card = top(page).locator('[data-test="shop-card"]').filter({ hasText: '武林广场店' })
   for (const action of ['bind', 'devices', 'edit', 'billing']) await expectFingerSized(card.locator(`[data-test="${action}"]`), MINI)
 
+  // Until the shop's rules arrive both blocks stand with a new rule each.
+  const rules = page.waitForResponse((r) => r.url().includes('recycling/chargePrice/selectByShop'))
   await card.locator('[data-test="billing"]').tap()
   await expectPage(page, 'pages/charge/shop/components/LineType')
+  await rules
   const editor = top(page)
   // A block without a rule offers "新增" where "删除" stands.
   for (const block of ['power-bank', 'lines']) {
