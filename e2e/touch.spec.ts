@@ -24,6 +24,19 @@ async function expectFingerSized(control: Locator, faceHeight?: number): Promise
     // Inside its 1 px outline, the face is as tall as before.
     const face = (await control.locator('.van-button__content').boundingBox())!
     expect(face.height).toBeCloseTo(faceHeight - 2, 0)
+    // A tap anywhere on the face, its edges too, reaches this control and no neighbour.
+    await expect(control.page().locator('.van-toast:visible')).toHaveCount(0)
+    const taken = await control.evaluate((el) => {
+      const r = el.querySelector('.van-button__content')!.getBoundingClientRect()
+      const points = [
+        [r.left + 1, r.top + r.height / 2],
+        [r.right - 1, r.top + r.height / 2],
+        [r.left + r.width / 2, r.top + 1],
+        [r.left + r.width / 2, r.bottom - 1],
+      ]
+      return points.map(([x, y]) => el.contains(document.elementFromPoint(x!, y!)))
+    })
+    expect(taken, 'left, right, top and bottom edges of the face').toEqual([true, true, true, true])
   }
 }
 
