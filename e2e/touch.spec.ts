@@ -24,6 +24,19 @@ async function expectFingerSized(control: Locator, faceHeight?: number): Promise
     // Inside its 1 px outline, the face is as tall as before.
     const face = (await control.locator('.van-button__content').boundingBox())!
     expect(face.height).toBeCloseTo(faceHeight - 2, 0)
+    // A tap anywhere on the face, its edges too, reaches this control and no neighbour.
+    await expect(control.page().locator('.van-toast:visible')).toHaveCount(0)
+    const taken = await control.evaluate((el) => {
+      const r = el.querySelector('.van-button__content')!.getBoundingClientRect()
+      const points = [
+        [r.left + 1, r.top + r.height / 2],
+        [r.right - 1, r.top + r.height / 2],
+        [r.left + r.width / 2, r.top + 1],
+        [r.left + r.width / 2, r.bottom - 1],
+      ]
+      return points.map(([x, y]) => el.contains(document.elementFromPoint(x!, y!)))
+    })
+    expect(taken, 'left, right, top and bottom edges of the face').toEqual([true, true, true, true])
   }
 }
 
@@ -99,8 +112,11 @@ test('the charging pages’ small controls are finger-sized', async ({ page, req
   const card = top(page).locator('[data-test="shop-card"]').filter({ hasText: '武林广场店' })
   for (const action of ['bind', 'devices', 'edit', 'billing']) await expectFingerSized(card.locator(`[data-test="${action}"]`), MINI)
 
+  // Until the shop's rules arrive both blocks stand with a new rule each.
+  const rules = page.waitForResponse((r) => r.url().includes('recycling/chargePrice/selectByShop'))
   await card.locator('[data-test="billing"]').tap()
   await expectPage(page, 'pages/charge/shop/components/LineType')
+  await rules
   const editor = top(page)
   // A block without a rule offers "新增" where "删除" stands.
   for (const block of ['power-bank', 'lines']) {

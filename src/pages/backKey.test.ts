@@ -113,6 +113,20 @@ const CASES: Case[] = [
     popup: '[data-test="filter-popup"]',
   },
   {
+    name: 'the wallet’s period filter',
+    path: 'pages/driving/myWalletD/myWalletD',
+    answers: { valetRiderUrl: () => ok({ ...DRIVER, status: 0 }) },
+    opener: '.van-dropdown-menu__item',
+    popup: '.van-dropdown-item__content',
+  },
+  {
+    name: 'the booking form’s leaving time',
+    path: 'pages/valetOrder/other',
+    query: { driver: DRIVER },
+    opener: '.van-dropdown-menu__item',
+    popup: '.van-dropdown-item__content',
+  },
+  {
     name: 'the withdrawal notes',
     path: 'pages/cash',
     opener: '[data-test="notes-mark"]',

@@ -43,7 +43,7 @@ describe('web page', () => {
     // Escaped once more by its sender: one decoding leaves the address's own "%26".
     ['?type=1&url=', encodeURIComponent(encodeURIComponent('https://docs.example.com/s?q=a%26b&v=2'))],
     ['?url=', encodeURIComponent('https://docs.example.com/s?q=a%26b&v=2')],
-  ])('opened with "%s…", an address holding "%%26" shows with its "%%26"', async (prefix, escaped) => {
+  ])('opened with "%s…", an address holding an escaped ampersand keeps it escaped', async (prefix, escaped) => {
     const { query } = parsePageUrl(`/pages/out/index${prefix}${escaped}`)
     mounted = mountPage(WebPage, { path: 'pages/out/index', pinia: t.pinia, query })
     await flush()

@@ -110,7 +110,7 @@ export function createBrowserPlatform(nav: PageNavigator): Platform {
       ['openLocation'],
     ),
     imagePreview: lazyCapability<ImagePreview>(
-      onFirstUse(() => import('./imagePreview').then((m) => m.createBrowserImagePreview())),
+      onFirstUse(() => import('./imagePreview').then((m) => m.createBrowserImagePreview(lifecycle))),
       'image preview',
       [],
       ['preview'],

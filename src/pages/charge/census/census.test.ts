@@ -143,6 +143,7 @@ describe('statistics', () => {
     await w.get('[data-test="filter"]').trigger('click')
     await w.get('[data-test="search"]').trigger('click')
     await t().settle()
+    expect(w.get('[data-test="filter-popup"]').isVisible()).toBe(false)
     expect(t().sent('chargeDayOrderMoney').at(-1)).toEqual({ startTime: '2024-03-01', endTime: '2024-03-05', searchKey: '1380', type: 1 })
     await w.get('[data-test="top-search"] input').setValue('   ')
     await w.get('[data-test="top-search"] input').trigger('blur')
