@@ -1,27 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { AppLifecycle, ModalResult } from '../types'
+import type { ModalResult } from '../types'
 import { closeResult, createBrowserDialogs } from './dialogs'
+import { fakeBackKeys } from '../../../test/backKeys'
 
-/** Back-key handlers as the real lifecycle keeps them: the latest is asked first. */
-function fakeLifecycle() {
-  let handlers: Array<() => boolean> = []
-  const lifecycle: AppLifecycle = {
-    onForeground: () => () => {},
-    onBackground: () => () => {},
-    onBackKey(handler) {
-      handlers.push(handler)
-      return () => {
-        handlers = handlers.filter((h) => h !== handler)
-      }
-    },
-  }
-  return {
-    lifecycle,
-    count: () => handlers.length,
-    pressBack: () => [...handlers].reverse().some((handler) => handler()),
-  }
-}
 
 const flush = async () => {
   await nextTick()
@@ -63,7 +45,7 @@ describe('closeResult', () => {
 
 describe('browser dialogs.modal', () => {
   it('shows title, content and the given button texts', async () => {
-    const { lifecycle } = fakeLifecycle()
+    const { lifecycle } = fakeBackKeys()
     void createBrowserDialogs(lifecycle).modal({
       title: '提示', content: '确定取消订单吗？', confirmText: '决定注销', cancelText: '再想想',
     })
@@ -76,7 +58,7 @@ describe('browser dialogs.modal', () => {
   })
 
   it('has no cancel-role button when showCancel is false', async () => {
-    const { lifecycle } = fakeLifecycle()
+    const { lifecycle } = fakeBackKeys()
     void createBrowserDialogs(lifecycle).modal({ content: 'x', showCancel: false })
     await flush()
     expect(visibleDialogs()[0]?.querySelector('.van-dialog__cancel')).toBeNull()
@@ -87,18 +69,18 @@ describe('browser dialogs.modal', () => {
     ['the cancel-role button', () => button('cancel'), 'cancel'],
     ['the mask', overlay, 'dismiss'],
   ])('tells a tap on %s apart', async (_case, target, expected) => {
-    const back = fakeLifecycle()
+    const back = fakeBackKeys()
     const result = createBrowserDialogs(back.lifecycle).modal({ title: 't', content: 'c' })
     await flush()
-    expect(back.count()).toBe(1)
+    expect(back.backHandlers()).toBe(1)
     target().click()
     await expect(result).resolves.toBe(expected)
-    expect(back.count()).toBe(0)
+    expect(back.backHandlers()).toBe(0)
     await vi.waitFor(() => expect(visibleDialogs()).toHaveLength(0))
   })
 
   it('is dismissed by the back key, which it consumes', async () => {
-    const back = fakeLifecycle()
+    const back = fakeBackKeys()
     const result = createBrowserDialogs(back.lifecycle).modal({ content: 'c' })
     await flush()
     expect(back.pressBack()).toBe(true)
@@ -108,7 +90,7 @@ describe('browser dialogs.modal', () => {
   })
 
   it('keeps two dialogs apart: the back key dismisses the later one only', async () => {
-    const back = fakeLifecycle()
+    const back = fakeBackKeys()
     const dialogs = createBrowserDialogs(back.lifecycle)
     const first = dialogs.modal({ content: 'first' })
     const second = dialogs.modal({ content: 'second' })
@@ -123,7 +105,7 @@ describe('browser dialogs.modal', () => {
   })
 
   it('removes its dialog from the page once closed', async () => {
-    const { lifecycle } = fakeLifecycle()
+    const { lifecycle } = fakeBackKeys()
     const before = document.body.children.length
     const result = createBrowserDialogs(lifecycle).modal({ content: 'c' })
     await flush()
@@ -135,7 +117,7 @@ describe('browser dialogs.modal', () => {
 
 describe('browser dialogs.waiting', () => {
   it('shows a title that changes, no buttons, and closes', async () => {
-    const back = fakeLifecycle()
+    const back = fakeBackKeys()
     const waiting = createBrowserDialogs(back.lifecycle).waiting('正在下载')
     await flush()
     const dialog = visibleDialogs()[0]
@@ -151,6 +133,6 @@ describe('browser dialogs.waiting', () => {
     expect(back.pressBack()).toBe(true)
     waiting.close()
     await vi.waitFor(() => expect(visibleDialogs()).toHaveLength(0))
-    expect(back.count()).toBe(0)
+    expect(back.backHandlers()).toBe(0)
   })
 })

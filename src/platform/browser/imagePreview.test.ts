@@ -1,28 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { AppLifecycle } from '../types'
 import { createBrowserImagePreview } from './imagePreview'
+import { fakeBackKeys } from '../../../test/backKeys'
 
-/** Back-key handlers as the real lifecycle keeps them: the latest is asked first. */
+/** The back keys, with the page stack asked last: it would take the page away. */
 function fakeLifecycle() {
-  let handlers: Array<() => boolean> = []
-  const lifecycle: AppLifecycle = {
-    onForeground: () => () => {},
-    onBackground: () => () => {},
-    onBackKey(handler) {
-      handlers.push(handler)
-      return () => {
-        handlers = handlers.filter((h) => h !== handler)
-      }
-    },
-  }
-  // The page stack is asked last: it would take the page away.
+  const keys = fakeBackKeys()
   const pageStack = () => true
-  lifecycle.onBackKey(pageStack)
-  return {
-    lifecycle,
-    pressBack: () => [...handlers].reverse().find((handler) => handler()) === pageStack ? 'page went back' : 'kept',
-  }
+  keys.lifecycle.onBackKey(pageStack)
+  return { lifecycle: keys.lifecycle, pressBack: () => (keys.takenBy() === pageStack ? 'page went back' : 'kept') }
 }
 
 const settle = async () => {

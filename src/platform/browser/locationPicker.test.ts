@@ -2,9 +2,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type PropType } from 'vue'
 import { config } from '@/common/config'
 import type { LatLng, MapMarker, MapViews, PickedPlace } from '../trip'
-import type { AppLifecycle, HttpRequestOptions, HttpResponse, LocationService, Position } from '../types'
+import type { HttpRequestOptions, HttpResponse, LocationService, Position } from '../types'
 import { LocationPickCancelled, createBrowserLocationPicker } from './locationPicker'
 import type { MapWebSettings } from './maps/webService'
+import { fakeBackKeys } from '../../../test/backKeys'
 
 const KEY = 'fedcba9876543210fedcba9876543210'
 const SETTINGS: MapWebSettings = { baseUrl: 'http://127.0.0.1:5310/', key: KEY, timeoutMs: 60000 }
@@ -33,17 +34,8 @@ const FakeMap = defineComponent({
 const maps: MapViews = { view: FakeMap, context: () => ({ includePoints: () => {} }) }
 
 function setup(options: { answer?: (o: HttpRequestOptions) => Promise<HttpResponse> | HttpResponse; location?: () => Promise<Position> } = {}) {
-  let handlers: Array<() => boolean> = []
-  const lifecycle: AppLifecycle = {
-    onForeground: () => () => {},
-    onBackground: () => () => {},
-    onBackKey(handler) {
-      handlers.push(handler)
-      return () => {
-        handlers = handlers.filter((h) => h !== handler)
-      }
-    },
-  }
+  const keys = fakeBackKeys()
+  const lifecycle = keys.lifecycle
   const request = vi.fn(async (o: HttpRequestOptions) => (options.answer ?? (() => ({ status: 200, body: { status: '0' } })))(o))
   const location: LocationService = { getLocation: vi.fn(options.location ?? (() => Promise.resolve(HERE))) }
   const picker = createBrowserLocationPicker({ maps, http: { request, upload: vi.fn() }, location, lifecycle, settings: SETTINGS })
@@ -51,8 +43,8 @@ function setup(options: { answer?: (o: HttpRequestOptions) => Promise<HttpRespon
     picker,
     request,
     location,
-    backKeyHandlers: () => handlers.length,
-    pressBack: () => [...handlers].reverse().some((handler) => handler()),
+    backKeyHandlers: keys.backHandlers,
+    pressBack: keys.pressBack,
   }
 }
 

@@ -1,32 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { AppLifecycle, Notices } from '../types'
+import type { Notices } from '../types'
 import { config } from '@/common/config'
 import { PaymentError } from '../payment'
 import { createBrowserPayment, NO_PAYMENT } from './payment'
 import { createBrowserTimers } from './timers'
+import { fakeBackKeys as fakeLifecycle } from '../../../test/backKeys'
 
-function fakeLifecycle() {
-  let back: Array<() => boolean> = []
-  let hidden: Array<() => void> = []
-  const lifecycle: AppLifecycle = {
-    onForeground: () => () => {},
-    onBackground(handler) {
-      hidden.push(handler)
-      return () => (hidden = hidden.filter((h) => h !== handler))
-    },
-    onBackKey(handler) {
-      back.push(handler)
-      return () => (back = back.filter((h) => h !== handler))
-    },
-  }
-  return {
-    lifecycle,
-    pressBack: () => [...back].reverse().some((h) => h()),
-    hide: () => [...hidden].forEach((h) => h()),
-    listeners: () => back.length + hidden.length,
-  }
-}
 
 const notices = () => ({ toast: vi.fn<Notices['toast']>(), showLoading: vi.fn<Notices['showLoading']>(), hideLoading: vi.fn<Notices['hideLoading']>() })
 
