@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadedRules, newPowerBankRule, newSteppedRow, newTimedRow, priceRulesBody, type ChargePriceRule, type PriceBlocks } from './billing'
+import { filledOver, loadedRules, newPowerBankRule, newSteppedRow, newTimedRow, priceRulesBody, type ChargePriceRule, type PriceBlocks } from './billing'
 
 const blocks = (over: Partial<PriceBlocks>): PriceBlocks => ({
   powerBankPresent: false,
@@ -96,5 +96,20 @@ describe('the rules of an answer', () => {
     [{ battery: 'x', line: { id: 3 } }, undefined, []],
   ])('%j', (data, powerBank, lines) => {
     expect(loadedRules(data)).toEqual({ powerBank, lines })
+  })
+})
+
+describe('a new rule filled in before the saved one came', () => {
+  const SAVED: ChargePriceRule = { id: 21, key: 0.5, deviceType: 2, type: 2, unit: '分钟', consumption: 3, time: 2, freePeriod: 10, price: 9 }
+  it.each<[string, ChargePriceRule, ChargePriceRule]>([
+    ['nothing filled in keeps the saved values, in the new rule\'s mode', stepped({}), { ...SAVED, type: 1 }],
+    ['a typed "0" and picked hours go over the saved values', timed({ freePeriod: '0', time: 24 }), { ...SAVED, freePeriod: '0', time: 24 }],
+    [
+      'stepped fields the saved rule lacks are added',
+      stepped(FULL_STEP),
+      { ...SAVED, type: 1, ...FULL_STEP },
+    ],
+  ])('%s', (_name, stoodFor, merged) => {
+    expect(filledOver(SAVED, stoodFor)).toEqual(merged)
   })
 })

@@ -133,6 +133,24 @@ export function loadedRules(data: unknown): { powerBank?: ChargePriceRule; lines
   return { powerBank: rules(record.battery)[0], lines: rules(record.line) }
 }
 
+/** The fields a user fills in on a rule, typed or picked. */
+const FILLED_FIELDS = ['afterPrice', 'freePeriod', 'consumption', 'time', 'beforeTime', 'beforePrice'] as const
+
+/** Whether nothing was filled in on a rule. */
+export const isUnfilled = (rule: ChargePriceRule): boolean => FILLED_FIELDS.every((field) => isBlank(rule[field]))
+
+/**
+ * A saved rule with what the user did on the new rule that stood for it
+ * until the saved ones came: its mode and every field filled in. The saved
+ * rule gives its id and whatever the user left empty.
+ */
+export function filledOver(saved: ChargePriceRule, stoodFor: ChargePriceRule): ChargePriceRule {
+  const merged: ChargePriceRule = { ...saved }
+  if (stoodFor.type !== undefined) merged.type = stoodFor.type
+  for (const field of FILLED_FIELDS) if (!isBlank(stoodFor[field])) merged[field] = stoodFor[field]
+  return merged
+}
+
 /** The mode the line block shows: its first row's. */
 export function lineMode(rows: readonly ChargePriceRule[]): ChargePriceMode | undefined {
   const first = rows[0]

@@ -108,6 +108,8 @@ export const bindQuery = (q: DeviceQuery, isBind: BindFilter): DeviceQuery => ({
 export const keepTyped = (answered: DeviceQuery, current: DeviceQuery): DeviceQuery =>
   current.sn === undefined ? answered : { ...answered, sn: current.sn }
 export const nextPageQuery = (q: DeviceQuery): DeviceQuery => ({ ...q, currentPage: q.currentPage + 1 })
+/** Whether the serial typed is another than the one the shown rows were read for (none and the empty text are one). */
+export const serialRetyped = (q: DeviceQuery, shownFor: string | undefined): boolean => (q.sn ?? '') !== (shownFor ?? '')
 
 function withScope<T extends object>(body: T, scope: NetworkScope): T & NetworkScope {
   return scope.userType === DeviceScope.Owner ? { ...body, userType: scope.userType, extUserId: scope.extUserId } : { ...body, userType: scope.userType }

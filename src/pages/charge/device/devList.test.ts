@@ -7,6 +7,7 @@ import { mount } from '@vue/test-utils'
 
 let c: ChargingTest
 let w: VueWrapper
+let shownPage: { show(): void; hide(): void }
 
 const device = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id, sn: `KC${id}`, status: 1, num: 6, bn: 1, lendable: 2, heartTime: '2024-05-01 10:20:30', shopName: '', ...extra,
@@ -23,7 +24,9 @@ afterEach(() => {
 })
 
 async function open(): Promise<void> {
-  w = (await c.open(DevList, 'pages/charge/device/devList')).wrapper
+  const mounted = await c.open(DevList, 'pages/charge/device/devList')
+  w = mounted.wrapper
+  shownPage = mounted.page
 }
 const chips = () => w.findAll('[data-test="chip"]').map((chip) => chip.text())
 const lists = () => c.sent('chargeGetDevList').filter((d) => d.pageSize !== 1)
@@ -203,10 +206,64 @@ describe('device list paging and the typed serial', () => {
     expect(lists().map((d) => d.currentPage)).toEqual([1, 2, 1])
   })
 
-  it('a serial typed and not yet left goes with a load-more', async () => {
+  const shown = () => w.findAll('[data-test="dev-card"] [data-test="sn"]').map((sn) => sn.text().replace('设备编号：', ''))
+  const bySerial = (data: Record<string, unknown>) =>
+    data.pageSize === 1 ? page([], 5) : data.sn ? page(Array.from({ length: 10 }, (_, i) => device(`${String(data.currentPage)}0${i}`, { sn: `${String(data.sn)}-${String(data.currentPage)}-${i}` })), 30) : ten()
+
+  it.each([
+    ['a new serial reads its page 1, then its page 2', 'KC5', [1, 2], 'KC5-1-0'],
+    ['a serial typed and cleared again reads on', '', [3, 4], 'KC0'],
+  ])('a load-more while a serial is typed: %s', async (_case, text, pages, firstShown) => {
+    c.serve('chargeGetDevList', bySerial)
+    await w.get('[data-test="search"] input').setValue('KC9')
+    await w.get('[data-test="search"] input').setValue(text)
+    await scrollToEnd()
+    expect(lists().at(-1)).toMatchObject({ currentPage: pages[0], sn: text })
+    expect(shown()[0]).toBe(firstShown)
+    await scrollToEnd()
+    expect(lists().at(-1)).toMatchObject({ currentPage: pages[1], sn: text })
+  })
+
+  it.each([
+    ['coming back to the page', async () => {
+      shownPage.hide()
+      shownPage.show()
+    }],
+    ['an owner removal', async () => {
+      c.serve('deviceunbindUrl', () => ok())
+      await w.get('[data-test="owner"]').trigger('click')
+    }],
+  ])('on a later page with a serial typed, the re-read after %s reads page 1 of it', async (_case, act) => {
+    c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([], 5) : page([device(1, { extUserId: 5, extUserName: '张三' })], 1)))
+    await scrollToEnd()
+    await w.get('[data-test="search"] input').setValue('KC5')
+    await act()
+    await c.settle()
+    expect(lists().map((d) => [d.currentPage, d.sn])).toEqual([[1, undefined], [2, undefined], [3, undefined], [1, 'KC5']])
+  })
+
+  it('after the last page, a serial typed since is read from page 1 rather than said to be done', async () => {
+    c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([], 5) : data.sn ? bySerial(data) : page([device(1)], 11)))
+    await scrollToEnd()
+    await scrollToEnd()
+    expect(toasts(c.t).at(-1)).toEqual(['数据加载完毕', 'none', undefined])
+    const sentBefore = lists().length
     await w.get('[data-test="search"] input').setValue('KC5')
     await scrollToEnd()
-    expect(lists().at(-1)).toMatchObject({ currentPage: 3, sn: 'KC5' })
+    expect(lists().slice(sentBefore)).toEqual([expect.objectContaining({ currentPage: 1, sn: 'KC5' })])
+    expect(shown()[0]).toBe('KC5-1-0')
+  })
+
+  it('a load-more sent before a serial was typed counts for the search it was sent with', async () => {
+    const held = deferred()
+    c.serve('chargeGetDevList', (data) => (data.pageSize === 1 ? page([], 5) : held.promise))
+    await scrollToEnd()
+    await w.get('[data-test="search"] input').setValue('KC5')
+    held.resolve(ten())
+    await c.settle()
+    c.serve('chargeGetDevList', bySerial)
+    await scrollToEnd()
+    expect(lists().map((d) => [d.currentPage, d.sn])).toEqual([[1, undefined], [2, undefined], [3, undefined], [1, 'KC5']])
   })
 
   it('an answer that lands while a serial is typed keeps the serial', async () => {

@@ -277,3 +277,135 @@ describe('"保存" while a deletion is on its way', () => {
     expect(saved()).toEqual([])
   })
 })
+
+describe('rules that come after the user began', () => {
+  let answer = deferred()
+  const body = (rules: object[]) => rules.map((rule) => ({ ...rule, shopId: SHOP.id }))
+  const value = (selector: string) => (w.get(selector).element as HTMLInputElement).value
+
+  async function openHeld(): Promise<void> {
+    answer = deferred()
+    c = createChargingTest({ id: 1009, chargeType: 1 })
+    c.serve('chargePriceselectByShopUrl', () => answer.promise)
+    c.serve('chargePricesaveListUrl', () => ok())
+    w = (await c.open(LineType, 'pages/charge/shop/components/LineType', { params: JSON.stringify(SHOP) })).wrapper
+  }
+  async function arrive(rules: unknown): Promise<void> {
+    answer.resolve(ok(rules))
+    await c.settle()
+  }
+
+  it('the power-bank fields typed are laid over the saved rule, which keeps its id', async () => {
+    await openHeld()
+    await w.get('[data-test="pb-after-price"]').setValue('3')
+    await arrive({ battery: [PB], line: [] })
+    expect([value('[data-test="pb-after-price"]'), value('[data-test="pb-free-period"]'), value('[data-test="pb-consumption"]')]).toEqual(['3', '10', '30'])
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([body([{ ...PB, afterPrice: '3' }])])
+  })
+
+  it('a power-bank rule typed for a shop without one stays', async () => {
+    await openHeld()
+    await w.get('[data-test="pb-after-price"]').setValue('3')
+    await w.get('[data-test="pb-consumption"]').setValue('40')
+    await arrive({ battery: [], line: [] })
+    expect(value('[data-test="pb-after-price"]')).toBe('3')
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([body([{ deviceType: 1, type: 2, unit: '小时', afterPrice: '3', freePeriod: 0, consumption: '40' }])])
+  })
+
+  it('the stepped sentence typed keeps its mode and values, over the first saved line rule', async () => {
+    await openHeld()
+    await w.get('[data-test="stepped"] [data-test="consumption"]').setValue('20')
+    await w.get('[data-test="before-time"]').setValue('1')
+    await w.get('[data-test="before-price"]').setValue('2')
+    await w.get('[data-test="after-price"]').setValue('1.5')
+    await arrive({ battery: [], line: [TIMED(21, 3), TIMED(22, 5)] })
+    expect(w.get('[data-test="stepped"]').text()).toContain('2小时后系统自动结束订单')
+    expect(value('[data-test="stepped"] [data-test="consumption"]')).toBe('20')
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([body([
+      { ...TIMED(21, 3), type: 1, consumption: '20', beforeTime: '1', beforePrice: '2', afterPrice: '1.5', key: expect.any(Number) },
+      { ...TIMED(22, 5), key: expect.any(Number) },
+    ])])
+  })
+
+  it('timed rows switched to and added stay in their order, the saved rules after them', async () => {
+    await openHeld()
+    await tap('[data-test="mode"] [data-test="choice"]', 1)
+    await w.get('[data-test="timed-row"] [data-test="consumption"]').setValue('6')
+    await tap('[data-test="timed-add"]')
+    await w.findAll('[data-test="timed-row"] [data-test="consumption"]')[1]?.setValue('9')
+    await tap('[data-test="timed-row"] [data-test="hours"]', 1)
+    await tap('[data-test="hour"]', 2)
+    await tap('[data-test="hours-confirm"]')
+    await tap('[data-test="timed-row"] [data-test="hours"]', 0)
+    // The picker is still open on the first row when the rules come.
+    await arrive({ battery: [], line: [TIMED(21, 3), TIMED(22, 5)] })
+    await tap('[data-test="hour"]', 3)
+    await tap('[data-test="hours-confirm"]')
+    expect(rowAmounts()).toEqual(['6', '9', '5'])
+    expect(w.findAll('[data-test="timed-row"] [data-test="hours"]').map((h) => h.text())).toEqual(['4', '3', '2'])
+    await tap('[data-test="save"]')
+    expect(saved()).toEqual([body([
+      { ...TIMED(21, 3), consumption: '6', time: 4, key: expect.any(Number) },
+      { deviceType: 2, type: 2, unit: '小时', consumption: '9', time: 3, beforeTime: '', afterPrice: '', beforePrice: '', freePeriod: 0, key: expect.any(Number) },
+      { ...TIMED(22, 5), key: expect.any(Number) },
+    ])])
+  })
+
+  it('blocks removed before the rules came stay removed, and nothing is deleted', async () => {
+    await openHeld()
+    await tap('[data-test="power-bank-delete"]')
+    await tap('[data-test="lines-delete"]')
+    await arrive({ battery: [PB], line: [TIMED(21, 3)] })
+    expect(w.find('[data-test="power-bank-add"]').exists()).toBe(true)
+    expect(w.find('[data-test="lines-add"]').exists()).toBe(true)
+    expect(c.sent('chargePricedelUrl')).toEqual([])
+  })
+
+  it('a line block removed as the rules come stays removed, and nothing is deleted', async () => {
+    await openHeld()
+    c.serve('chargePricedelUrl', () => ok())
+    answer.resolve(ok({ battery: [], line: [TIMED(21, 3)] }))
+    await tap('[data-test="lines-delete"]')
+    expect(w.find('[data-test="lines-add"]').exists()).toBe(true)
+    expect(c.sent('chargePricedelUrl')).toEqual([])
+  })
+
+  it('untouched blocks take the saved rules, or go when there are none', async () => {
+    await openHeld()
+    await arrive({ battery: [], line: [TIMED(21, 3)] })
+    expect(w.find('[data-test="power-bank-add"]').exists()).toBe(true)
+    expect(rowAmounts()).toEqual(['3'])
+  })
+
+  it('"保存" before the rules came waits for them under the mask, then saves once with their ids', async () => {
+    await openHeld()
+    await w.get('[data-test="pb-after-price"]').setValue('3')
+    await tap('[data-test="save"]')
+    await tap('[data-test="save"]')
+    expect(c.t.platform.callsOf('showLoading')).toEqual([[{ title: '加载中···', mask: true }]])
+    expect(saved()).toEqual([])
+    await arrive({ battery: [PB], line: [] })
+    expect(c.t.platform.callNames().filter((n) => n === 'showLoading' || n === 'hideLoading')).toEqual(['showLoading', 'hideLoading'])
+    expect(saved()).toEqual([body([{ ...PB, afterPrice: '3' }])])
+  })
+
+  it('"保存" after the rules could not be read asks them again and saves only with them', async () => {
+    await openHeld()
+    answer.resolve(refused('读取失败'))
+    await c.settle()
+    await w.get('[data-test="pb-after-price"]').setValue('3')
+    answer = deferred()
+    await tap('[data-test="save"]')
+    expect(c.sent('chargePriceselectByShopUrl')).toHaveLength(2)
+    answer.resolve(refused('读取失败'))
+    await c.settle()
+    expect(saved()).toEqual([])
+    answer = deferred()
+    await tap('[data-test="save"]')
+    await arrive({ battery: [PB], line: [] })
+    expect(saved()).toEqual([body([{ ...PB, afterPrice: '3' }])])
+  })
+})

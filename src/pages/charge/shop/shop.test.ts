@@ -147,6 +147,25 @@ describe('shop form', () => {
     expect(c.sent('chargeShopupdate')[0]).toMatchObject({ logoUrl: 'https://cdn.test/logokc.png', shopUrl: SHOP.shopUrl })
   })
 
+  it.each([
+    ['an empty address', { id: 1, url: '' }],
+    ['no id', { url: 'https://cdn.test/logokc.png' }],
+    ['no address', { id: 1 }],
+    ['no file at all', null],
+  ])('a placeholder upload answered with %s fails: nothing is saved, and the next save uploads again', async (_case, data) => {
+    await openForm({ id: 1009, chargeType: 1 }, { type: 'manage', info: JSON.stringify(SHOP) })
+    c.t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify({ code: 0, msg: 'success', data }) })
+    c.serve('chargeShopupdate', () => ok())
+    await save()
+    expect(c.sent('chargeShopupdate')).toEqual([])
+    expect(toasts(c.t)).toEqual([])
+    expect(w.findAll('[data-test="picture"]').map((p) => p.attributes('src'))).toEqual(['/static/logokc.png', SHOP.shopUrl])
+    c.t.platform.onUpload = () => ({ status: 200, bodyText: JSON.stringify({ code: 0, msg: 'success', data: { id: 2, url: 'https://cdn.test/logo2.png' } }) })
+    await save()
+    expect(uploads()).toEqual(['/static/logokc.png', '/static/logokc.png'])
+    expect(c.sent('chargeShopupdate')).toEqual([expect.objectContaining({ logoUrl: 'https://cdn.test/logo2.png', shopUrl: SHOP.shopUrl })])
+  })
+
   it('an edited shop without a name saves: its name is locked, so no check asks for it', async () => {
     await openForm({ id: 1009, chargeType: 1 }, { type: 'manage', info: JSON.stringify({ ...SHOP, shopName: '' }) })
     expect(w.get<HTMLInputElement>('[data-test="shop-name"]').element.disabled).toBe(true)
