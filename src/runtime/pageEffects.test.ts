@@ -360,7 +360,7 @@ describe('usePagedList growing: load-more after an answer', () => {
   })
 })
 
-describe('usePagedList with paging at send', () => {
+describe('usePagedList: a later page and the rows it extends', () => {
   function list() {
     const sent: Array<{ currentPage: number; kind: string; answer: ReturnType<typeof deferred<PageAnswer<string>>> }> = []
     let kind = 'a'
@@ -371,7 +371,6 @@ describe('usePagedList with paging at send', () => {
           sent.push({ currentPage, kind, answer })
           return answer.promise
         },
-        { pagingAtSend: true },
       ),
     )
     return { l: result, sent, setKind: (k: string) => (kind = k) }

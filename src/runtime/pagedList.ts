@@ -27,11 +27,6 @@ export interface PagedListOptions<T> {
   /** Runs after an answer was applied to the list, with the rows shown now. */
   onApplied?: (rows: readonly T[]) => void
   /**
-   * The rows a later page extends are the rows shown when it is sent, so a
-   * row the page removed meanwhile does not take a new row with it.
-   */
-  pagingAtSend?: boolean
-  /**
    * Names the list shown (its tab). A load-more kept while a read is pending
    * is dropped when the list it was asked on is no longer the one shown.
    */
@@ -116,7 +111,8 @@ export function usePagedList<T>(
   }
 
   async function apply(asked: Request): Promise<void> {
-    const base = options.pagingAtSend && asked.currentPage !== 1 ? rows.value : undefined
+    // A later page extends the rows shown when it was sent.
+    const base = rows.value
     let got
     try {
       got = await latest.send(() => read(asked.currentPage, asked.pageSize))
@@ -138,7 +134,7 @@ export function usePagedList<T>(
       return
     }
     const first = Array.isArray(got.value) ? undefined : got.value.first
-    const start = (first ?? asked.currentPage === 1) ? [] : (base ?? rows.value)
+    const start = (first ?? asked.currentPage === 1) ? [] : base
     rows.value = [...start, ...received]
     shown = asked
     ended.value =
