@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
-import type { AppLifecycle } from '../types'
 import { ScanError, createBrowserScanner } from './scanner'
+import { fakeBackKeys } from '../../../test/backKeys'
 
 const FRAME_MS = 16
 
@@ -31,19 +31,6 @@ function installDetector(formats = ['qr_code', 'ean_13']) {
   }
   vi.stubGlobal('BarcodeDetector', Detector)
   return { seen, detect }
-}
-
-function fakeLifecycle() {
-  const backKeys: Array<() => boolean> = []
-  const lifecycle = {
-    onForeground: () => () => {},
-    onBackground: () => () => {},
-    onBackKey(handler: () => boolean) {
-      backKeys.push(handler)
-      return () => backKeys.splice(backKeys.indexOf(handler), 1)
-    },
-  } satisfies AppLifecycle
-  return { lifecycle, backKeys }
 }
 
 const layer = () => document.querySelector<HTMLElement>('.code-scanner')
@@ -107,22 +94,22 @@ describe('browser code scanner', () => {
   })
 
   it.each([
-    ['the cancel button', (_back: Array<() => boolean>) => cancelButton()!.click()],
-    ['the back key', (back: Array<() => boolean>) => expect(back.at(-1)!()).toBe(true)],
+    ['the cancel button', (_keys: ReturnType<typeof fakeBackKeys>) => cancelButton()!.click()],
+    ['the back key', (keys: ReturnType<typeof fakeBackKeys>) => expect(keys.pressBack()).toBe(true)],
   ])('rejects on %s and cleans up', async (_way, cancel) => {
     const cam = camera()
     const { detect } = installDetector()
-    const { lifecycle, backKeys } = fakeLifecycle()
-    const scan = outcome(createBrowserScanner({ mediaDevices: cam.devices, lifecycle }).scanCode())
+    const keys = fakeBackKeys()
+    const scan = outcome(createBrowserScanner({ mediaDevices: cam.devices, lifecycle: keys.lifecycle }).scanCode())
     await vi.advanceTimersByTimeAsync(FRAME_MS * 3)
 
-    cancel(backKeys)
+    cancel(keys)
     const result = await scan
     expect(result).toEqual({ error: expect.any(ScanError) })
     expect((result as { error: ScanError }).error.reason).toBe('cancelled')
     expect(layer()).toBeNull()
     expect(cam.tracks[0]!.stop).toHaveBeenCalled()
-    expect(backKeys).toEqual([])
+    expect(keys.backHandlers()).toBe(0)
     const reads = detect.mock.calls.length
     await vi.advanceTimersByTimeAsync(FRAME_MS * 10)
     expect(detect.mock.calls.length).toBe(reads)
