@@ -4,7 +4,7 @@ import { usePlatform } from '@/platform'
 import { EventBus } from '@/common/eventBus'
 import { confirmOrderAction } from '@/common/orderDialog'
 import type { RecordId } from '@/common/ids'
-import { usePage } from '@/runtime/lifecycle'
+import { usePageGone } from '@/runtime/pageEffects'
 import { pageUrl } from '@/runtime/url'
 import { useTripTracking, useValetApi, type PageWaitClock } from './services'
 import { COMPLETED_BACK } from './trip'
@@ -13,10 +13,9 @@ export const WAIT_FIRST_MS = 2000
 
 export function useOrderSteps(clock: PageWaitClock) {
   const platform = usePlatform()
-  const page = usePage()
   const api = useValetApi()
   const tracking = useTripTracking()
-  const gone = () => page.phase === 'unloaded'
+  const gone = usePageGone()
 
   /**
    * Asks "开始服务"; true once the server has put the order in service, also
