@@ -3,7 +3,7 @@
 // Vant's popstate close, which would also let the page beneath go back.
 import type { AppLifecycle, ImagePreview } from '../types'
 
-export function createBrowserImagePreview(lifecycle?: Pick<AppLifecycle, 'onBackKey'>): ImagePreview {
+export function createBrowserImagePreview(lifecycle: Pick<AppLifecycle, 'onBackKey'>): ImagePreview {
   return {
     preview({ urls, current = 0 }) {
       const shown = urls.filter((url) => typeof url === 'string' && url !== '')
@@ -17,7 +17,7 @@ export function createBrowserImagePreview(lifecycle?: Pick<AppLifecycle, 'onBack
             closeOnPopstate: false,
             onClose: () => removeBackKey(),
           })
-          if (!preview || !lifecycle) return
+          if (!preview) return
           removeBackKey = lifecycle.onBackKey(() => {
             preview.close()
             return true
