@@ -50,6 +50,10 @@ export function createValetApi(https: HttpsClient, tracking: OrderReadListener) 
     /** `valetRiderUrl`: the signed-in driver's profile, as answered. */
     rider: (): Promise<ApiResponse<ValetRider | null>> => https.get<ValetRider | null>('valetRiderUrl'),
 
+    /** The same profile for the duty switch: undefined when the answer carries none. */
+    riderProfile: (): Promise<ValetRider | undefined> =>
+      https.get<ValetRider | null>('valetRiderUrl').then((res) => (isRecord(res.data) ? res.data : undefined)),
+
     /** `valetOrderReceiveUrl`: takes a waiting order. */
     receive: (id: RecordId) => https.get(withId('valetOrderReceiveUrl', id)),
 
