@@ -35,7 +35,9 @@ export function sameValue(a: unknown, b: unknown): boolean {
   const x = numericValue(a)
   const y = numericValue(b)
   if (x !== undefined && y !== undefined) {
-    return beyondExact(a) || beyondExact(b) ? String(a).trim() === String(b).trim() : x === y
+    if (x !== y) return false
+    // Equal as numbers (a status, mostly): the digits are counted only when the texts differ.
+    return String(a).trim() === String(b).trim() || !(beyondExact(a) || beyondExact(b))
   }
   return typeof a === 'string' && typeof b === 'string' && a === b
 }
