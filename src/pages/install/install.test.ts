@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import type { EndpointKey } from '@/common/api'
-import { flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
+import { deferred, flush, mountPage, setupTestApp, type MountedPage, type TestApp } from '../../../test/harness'
 import { never, ok, refused, sentTo, serve, tap, toasts } from '../login/testKit'
 import { useUserStore } from '@/common/store/user'
 import type { UserInfo } from '@/common/types'
@@ -197,14 +197,14 @@ describe('an answer after its page has gone', () => {
     ['nothing', { checked: true }, [['/pages/login/index']]],
     ['another account signed in', { token: 'tok-B' }, []],
   ] as const)('a cancellation accepted after leaving, %s meanwhile', async (change, stored, relaunches) => {
-    let accept!: () => void
-    serve(t.platform, { cancellationUrl: () => new Promise((resolve) => (accept = () => resolve(ok()))) })
+    const accepted = deferred()
+    serve(t.platform, { cancellationUrl: () => accepted.promise })
     mounted = mountPage(Other, { path: 'pages/personCenter/other', pinia: t.pinia })
     await tap(mounted.wrapper, '注销')
     mounted.close()
     mounted = undefined
     meanwhile[change]()
-    accept()
+    accepted.resolve(ok())
     await flush(20)
     expect(storedKeys()).toEqual(stored)
     expect(t.platform.callsOf('reLaunch')).toEqual(relaunches)
@@ -214,8 +214,8 @@ describe('an answer after its page has gone', () => {
     ['nothing', { ...USER, aliAccount: '13800000002', accountName: '张三' }],
     ['another account signed in', USER],
   ] as const)('a binding accepted after leaving, %s meanwhile', async (change, record) => {
-    let accept!: () => void
-    serve(t.platform, { fansListUrl: ok(FANS), bindCollectionUrl: () => new Promise((resolve) => (accept = () => resolve(ok()))) })
+    const accepted = deferred()
+    serve(t.platform, { fansListUrl: ok(FANS), bindCollectionUrl: () => accepted.promise })
     mounted = mountPage(CheckWeChat, { path: 'pages/install/checkWeChat', pinia: t.pinia })
     await flush(20)
     await mounted.wrapper.get('input[placeholder="请输入姓名"]').setValue('张三')
@@ -224,7 +224,7 @@ describe('an answer after its page has gone', () => {
     mounted.close()
     mounted = undefined
     meanwhile[change]()
-    accept()
+    accepted.resolve(ok())
     await flush(20)
     expect(useUserStore().userInfo).toEqual(record)
     // The page has gone: it says nothing and goes back from no page.
