@@ -1,7 +1,5 @@
 import Decimal from 'decimal.js'
-
-/** A plain decimal as people type it: no exponent, no Infinity, any number of digits. */
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/
+import { DECIMAL_TEXT } from '@/common/values'
 
 /**
  * An amount written with exactly `places` decimals, rounded half up in

@@ -3,12 +3,15 @@ import { parseJsonText } from './json'
 // Comparison by value for codes and ids that the server may send as numbers
 // or as numeric text. Plain `==` would let "", null, false and [] equal 0.
 
+/** A plain decimal as people type it: no exponent, no Infinity, any number of digits. */
+export const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
 /** The number a value stands for, or undefined when it is not numeric. */
 export function numericValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value === 'string') {
     const text = value.trim()
-    if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return undefined
+    if (!DECIMAL_TEXT.test(text)) return undefined
     // Some 310 digits and more read as Infinity, which no code or id stands for.
     const n = Number(text)
     return Number.isFinite(n) ? n : undefined
