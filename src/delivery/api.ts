@@ -3,7 +3,7 @@
 // expected record or list into undefined (a page of orders into no rows), so
 // pages never read a malformed one.
 import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
-import { isRecord } from '@/common/values'
+import { isRecord, pageRecords } from '@/common/values'
 import { useHttps } from '@/runtime/lifecycle'
 import type { DutyState } from '@/runtime/workerProfile'
 import type { BillingRule, DistOrder, DistRider } from './types'
@@ -44,12 +44,6 @@ export type RuleWrite =
   | { type: 5; timeStart: string; timeEnd: string; fixedPrice: string }
   | { type: 6; fixedPrice: string }
 
-/** The rows of a paged answer; one that is no page of records has none, so the list shows no rows of another tab. */
-export function recordsOf<T>(data: unknown): T[] {
-  if (!isRecord(data) || !Array.isArray(data.records)) return []
-  return data.records.filter(isRecord) as T[]
-}
-
 /** A change of a surcharge rule counts only when the server also says "success". */
 const succeeded = (res: ApiResponse) => res.msg === 'success'
 
@@ -61,7 +55,7 @@ export function createDeliveryApi(https: HttpsClient) {
     },
     async riderOrdersP(query: RiderOrdersQuery): Promise<DistOrder[]> {
       const { data } = await https.get<unknown>('riderOrdersPUrl', query)
-      return recordsOf<DistOrder>(data)
+      return pageRecords<DistOrder>(data)
     },
     riderOrderRob: (id: OrderId) => https.get(withId('riderOrderRobUrl', id)),
     riderOrderReceive: (id: OrderId) => https.get(withId('riderOrderReceiveUrl', id)),

@@ -4,7 +4,7 @@
 // pages never read a malformed one.
 import { withId, type HttpsClient } from '@/common/request'
 import type { RecordId } from '@/common/ids'
-import { isRecord } from '@/common/values'
+import { isRecord, pageRecords } from '@/common/values'
 import { useHttps } from '@/runtime/lifecycle'
 import type { DutyState } from '@/runtime/workerProfile'
 import type { MoveDriver, MoveOrder, TeamMember } from './types'
@@ -31,12 +31,6 @@ export interface NewDriver {
 /** The step statuses as the server takes them: text. */
 export type NextStatus = '6' | '7' | '8' | '9'
 
-/** The rows of a page; an answer that is no page of records has none, so the list shows no rows of another tab. */
-function recordsOf(data: unknown): MoveOrder[] {
-  if (!isRecord(data) || !Array.isArray(data.records)) return []
-  return data.records.filter(isRecord) as MoveOrder[]
-}
-
 export function createMovingApi(https: HttpsClient) {
   return {
     async moveDriver(): Promise<MoveDriver | undefined> {
@@ -45,7 +39,7 @@ export function createMovingApi(https: HttpsClient) {
     },
     async moveOrderListP(query: MoveOrdersQuery): Promise<MoveOrder[]> {
       const { data } = await https.get<unknown>('moveOrderListPUrl', query)
-      return recordsOf(data)
+      return pageRecords<MoveOrder>(data)
     },
     async moveOrderInfo(id: RecordId): Promise<MoveOrder | undefined> {
       const { data } = await https.get<unknown>(withId('moveOrderInfoUrl', id))
