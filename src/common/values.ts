@@ -51,12 +51,6 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The rows of a paged answer; one that is no page of records has none, so a list never keeps the rows of another tab. */
-export function pageRecords<T>(data: unknown): T[] {
-  if (!isRecord(data) || !Array.isArray(data.records)) return []
-  return data.records.filter(isRecord) as T[]
-}
-
 /** Parses JSON text, ids of any length kept whole; undefined when it is not JSON. */
 export function parseJson(text: string): unknown {
   try {

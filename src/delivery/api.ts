@@ -3,7 +3,8 @@
 // expected record or list into undefined (a page of orders into no rows), so
 // pages never read a malformed one.
 import { withId, type ApiResponse, type HttpsClient } from '@/common/request'
-import { isRecord, pageRecords } from '@/common/values'
+import { isRecord } from '@/common/values'
+import { pageRecords } from '@/common/pageRecords'
 import { useHttps } from '@/runtime/lifecycle'
 import type { DutyState } from '@/runtime/workerProfile'
 import type { BillingRule, DistOrder, DistRider } from './types'

@@ -4,7 +4,8 @@
 // pages never read a malformed one.
 import { withId, type HttpsClient } from '@/common/request'
 import type { RecordId } from '@/common/ids'
-import { isRecord, pageRecords } from '@/common/values'
+import { isRecord } from '@/common/values'
+import { pageRecords } from '@/common/pageRecords'
 import { useHttps } from '@/runtime/lifecycle'
 import type { DutyState } from '@/runtime/workerProfile'
 import type { MoveDriver, MoveOrder, TeamMember } from './types'
