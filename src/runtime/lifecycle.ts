@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onScopeDispose, provide, watch, type InjectionKey, type WatchSource } from 'vue'
+import { getCurrentInstance, inject, onScopeDispose, provide, type InjectionKey } from 'vue'
 import { usePlatform, type TimerId } from '@/platform'
 import { $https, type HttpsClient } from '@/common/request'
 import { pageRunningHandlers, type BackSource, type PageContext, type PageHooks } from './pageContext'
@@ -37,28 +37,6 @@ export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh
 /** The hook returns true to take over going back. */
 export const onBackPress = (hook: (from: BackSource) => boolean | void) => register('backPress', hook)
 export const onNavigationBarButtonTap = (hook: () => void) => register('titleButton', hook)
-
-/**
- * A popup or sheet of the calling page that the user can close: while `open`
- * holds, the back key closes it (through `close`) and the page stays; the
- * one opened last goes first. A go-back that the page's code asks for is not
- * affected. Outside a page there is no back key to answer.
- */
-export function useBackCloses(open: WatchSource<boolean>, close: () => void): void {
-  const page = inject(PAGE_CONTEXT, null)
-  if (!page) return
-  const layer = { close }
-  const stop = watch(open, (isOpen) => (isOpen ? page.layerOpened(layer) : page.layerClosed(layer)), {
-    immediate: true,
-    flush: 'sync',
-  })
-  const release = () => {
-    stop()
-    page.layerClosed(layer)
-  }
-  register('unload', release)
-  onScopeDispose(release)
-}
 
 // Callable in setup, where it means the calling page, or from the page's own
 // lifecycle handlers; elsewhere (a late answer) it does nothing.

@@ -5,7 +5,8 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createPageStack, type PageStack } from './stack'
 import PageHost from './PageHost.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload, useBackCloses, usePageTimers } from './lifecycle'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageTimers } from './lifecycle'
+import { useBackCloses } from './backCloses'
 import { flush, mountPage, setupTestApp } from '../../test/harness'
 
 // Every page of the table is built; one is held back here so that the page
