@@ -34,21 +34,21 @@ const MAP_PAGES: MapPage[] = [
   },
 ]
 
-for (const spec of MAP_PAGES) {
-  test(`leaving ${spec.name} while it is still fitting its points raises no error on the page`, async ({ page, request }) => {
+for (const mapPage of MAP_PAGES) {
+  test(`leaving ${mapPage.name} while it is still fitting its points raises no error on the page`, async ({ page, request }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    await openHomeAs(page, request, spec.phone, { withUser: true })
-    await top(page).getByText(spec.plate, { exact: true }).click()
-    await expectPage(page, spec.hall)
-    await spec.ready?.(page)
+    await openHomeAs(page, request, mapPage.phone, { withUser: true })
+    await top(page).getByText(mapPage.plate, { exact: true }).click()
+    await expectPage(page, mapPage.hall)
+    await mapPage.ready?.(page)
     for (const row of [0, 1]) {
       await top(page).locator('[data-test="route"]').nth(row).click()
-      await expectPage(page, spec.map)
+      await expectPage(page, mapPage.map)
       // The fit zooms with an animation; the page goes while it runs.
       await expect(top(page).locator('.leaflet-zoom-anim')).toBeAttached()
       await top(page).locator('.van-nav-bar__left').click()
-      await expectPage(page, spec.hall)
+      await expectPage(page, mapPage.hall)
       // Leaflet ends a zoom animation 250 ms after it starts.
       await page.waitForTimeout(400)
     }
