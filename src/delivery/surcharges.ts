@@ -35,7 +35,9 @@ export function useSurcharges(api: DeliveryApi) {
   const awaitingReload = ref(false)
   /** "确认调价" was tapped and waits until the bad-weather rule is known. */
   const tapped = ref(false)
-  const busy = computed(() => weatherSaving.value || slotsSaving.value > 0 || awaitingReload.value || tapped.value)
+  /** A change or the reload after it is on its way: a kept tap waits for it. */
+  const changing = () => weatherSaving.value || slotsSaving.value > 0 || awaitingReload.value
+  const busy = computed(() => changing() || tapped.value)
 
   /** Edits of the amount field; while some are unsaved, no load replaces what was typed. */
   let edits = 0
@@ -63,7 +65,7 @@ export function useSurcharges(api: DeliveryApi) {
 
   /** Sends a kept "确认调价" as soon as nothing it depends on is on its way. */
   function sendTapped(): void {
-    if (!tapped.value || weatherSaving.value || slotsSaving.value > 0 || awaitingReload.value) return
+    if (!tapped.value || changing()) return
     const rule = badWeather.value
     if (!rule.known) {
       if (!loading) void load()
